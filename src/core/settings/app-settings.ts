@@ -1,0 +1,32 @@
+import { BUILD_SETTINGS } from './build-settings';
+
+declare const ngDevMode: unknown;
+
+/** Client identification and API address, fixed when the app is built. */
+export interface AppSettingsRecord {
+  production: boolean;
+  apiUrl: string;
+  client_id: string;
+  client_version: string;
+  client_secret: string;
+  android_client_id: string;
+  android_client_version: string;
+  android_client_secret: string;
+  ios_client_id: string;
+  ios_client_secret: string;
+  ios_client_version: string;
+}
+
+export const AppSettings: Readonly<AppSettingsRecord> = Object.freeze({
+  production: typeof ngDevMode === 'undefined' || !ngDevMode,
+  apiUrl: BUILD_SETTINGS.apiUrl,
+  client_id: 'h5',
+  client_version: '1.0.0',
+  client_secret: BUILD_SETTINGS.client_secret,
+  android_client_id: 'android',
+  android_client_version: '1.0.0',
+  android_client_secret: BUILD_SETTINGS.android_client_secret,
+  ios_client_id: 'ios',
+  ios_client_secret: BUILD_SETTINGS.ios_client_secret,
+  ios_client_version: '1.0.0',
+});

@@ -1,5 +1,41 @@
-import { Component } from '@angular/core';
-import { RouterOutlet } from '@angular/router';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { STARTUP_FLAG_KEY } from '../core/auth/config.service';
+import { DevicePlatform } from '../core/device/platform';
+import { KeyValueStore } from '../core/device/kv-store';
+import { SplashScreenFacility } from '../core/device/splash';
+import { BackButtonHandler } from './back-button.handler';
 
-@Component({ selector: 'app-root', imports: [RouterOutlet], template: '<router-outlet />' })
-export class AppComponent {}
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonRouterOutlet],
+  template: `<ion-app><ion-router-outlet [animated]="false" /></ion-app>`,
+})
+export class AppComponent {
+  private readonly platform = inject(DevicePlatform);
+  private readonly store = inject(KeyValueStore);
+  private readonly router = inject(Router);
+  private readonly splash = inject(SplashScreenFacility);
+  private readonly backButton = inject(BackButtonHandler);
+  private readonly destroyRef = inject(DestroyRef);
+
+  constructor() {
+    void this.initializeApp();
+  }
+
+  async initializeApp(): Promise<void> {
+    if (this.platform.isApp()) {
+      this.store
+        .get(STARTUP_FLAG_KEY)
+        .then((seen) => {
+          if (!seen) void this.router.navigateByUrl('/startup');
+        })
+        .catch(() => undefined);
+    }
+    await this.platform.ready();
+    void this.splash.hide().catch(() => undefined);
+    this.destroyRef.onDestroy(this.backButton.register());
+  }
+}

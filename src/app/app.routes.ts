@@ -1,3 +1,71 @@
+import { Type } from '@angular/core';
 import { Routes } from '@angular/router';
+import { AuthGuard } from '../core/auth/guards';
 
-export const routes: Routes = [];
+/** A screen's route: its path, whether it needs a session, and its module once the screen exists. */
+export interface ScreenRoute {
+  path: string;
+  screen: string;
+  guarded: boolean;
+  load?: () => Promise<Type<unknown>>;
+}
+
+/** Every screen outside the tab shell. A screen without `load` is not built yet and gets no route. */
+export const SCREEN_ROUTES: ScreenRoute[] = [
+  { path: 'login', screen: 'LoginPage', guarded: false },
+  { path: 'register', screen: 'RegisterPage', guarded: false },
+  { path: 'findpwd', screen: 'FindpwdPage', guarded: false },
+  { path: 'editpwd', screen: 'EditpwdPage', guarded: true },
+  { path: 'editpin', screen: 'EditpinPage', guarded: true },
+  { path: 'address-list', screen: 'AddressListPage', guarded: true },
+  { path: 'address-edit', screen: 'AddressEditPage', guarded: true },
+  { path: 'balance-log', screen: 'BalanceLogPage', guarded: true },
+  { path: 'article', screen: 'ArticlePage', guarded: false },
+  { path: 'mall-goods', screen: 'MallGoodsPage', guarded: false },
+  { path: 'miaosha-goods', screen: 'MiaoshaGoodsPage', guarded: false },
+  { path: 'message', screen: 'MessagePage', guarded: false },
+  { path: 'coupon', screen: 'CouponPage', guarded: false },
+  { path: 'mall-order-comment', screen: 'MallOrderCommentPage', guarded: true },
+  { path: 'fans', screen: 'FansPage', guarded: false },
+  { path: 'mall-my', screen: 'MallMyPage', guarded: true },
+  { path: 'mall-order', screen: 'MallOrderPage', guarded: true },
+  { path: 'miaosha-order', screen: 'MiaoshaOrderPage', guarded: true },
+  { path: 'share', screen: 'SharePage', guarded: false },
+  { path: 'wallet', screen: 'WalletPage', guarded: false },
+  { path: 'profit', screen: 'ProfitPage', guarded: false },
+  { path: 'miaosha-cart', screen: 'MiaoshaCartPage', guarded: false },
+  { path: 'mall-order-info', screen: 'MallOrderInfoPage', guarded: true },
+  { path: 'mall-rule', screen: 'MallRulePage', guarded: false },
+  { path: 'mall-confirm', screen: 'MallConfirmPage', guarded: true },
+  { path: 'mall-goods-list', screen: 'MallGoodsListPage', guarded: false },
+  { path: 'mall-wuliu', screen: 'MallWuliuPage', guarded: true },
+  { path: 'payment', screen: 'PaymentPage', guarded: true },
+  { path: 'payment-bankcard', screen: 'PaymentBankcardPage', guarded: true },
+  { path: 'payment-alipay', screen: 'PaymentAlipayPage', guarded: true },
+  { path: 'payment-weixin', screen: 'PaymentWeixinPage', guarded: true },
+  { path: 'withdraw-log', screen: 'WithdrawLogPage', guarded: false },
+  { path: 'user-edit', screen: 'UserEditPage', guarded: true },
+  { path: 'withdraw', screen: 'WithdrawPage', guarded: true },
+  { path: 'setting', screen: 'SettingPage', guarded: true },
+  { path: 'article-list', screen: 'ArticleListPage', guarded: false },
+  {
+    path: 'startup',
+    screen: 'StartupPage',
+    guarded: false,
+    load: () => import('./startup/startup.module').then((m) => m.StartupPageModule),
+  },
+  { path: 'miaosha-confirm', screen: 'MiaoshaConfirmPage', guarded: true },
+  { path: 'miaosha-order-info', screen: 'MiaoshaOrderInfoPage', guarded: true },
+  { path: 'miaosha-wuliu', screen: 'MiaoshaWuliuPage', guarded: true },
+  { path: 'miaosha-order-comment', screen: 'MiaoshaOrderCommentPage', guarded: true },
+];
+
+// No catch-all: an address that matches nothing is not opened.
+export const routes: Routes = [
+  { path: '', loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule) },
+  ...SCREEN_ROUTES.filter((r) => r.load).map((r) => ({
+    path: r.path,
+    canActivate: r.guarded ? [AuthGuard] : [],
+    loadChildren: r.load,
+  })),
+];

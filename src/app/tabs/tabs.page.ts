@@ -1,0 +1,50 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+
+interface TabEntry {
+  tab: string;
+  label: string;
+}
+
+export const TABS: TabEntry[] = [
+  { tab: 'tab1', label: '首页' },
+  { tab: 'tab2', label: '分类' },
+  { tab: 'tab3', label: '秒杀' },
+  { tab: 'tab4', label: '壹积分' },
+  { tab: 'tab5', label: '我的' },
+];
+
+@Component({
+  selector: 'app-tabs',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonTabs, IonTabBar, IonTabButton, IonLabel],
+  template: `
+    <ion-tabs (ionTabsDidChange)="selected.set($event.tab)">
+      <ion-tab-bar slot="bottom">
+        @for (t of tabs; track t.tab) {
+          <ion-tab-button [tab]="t.tab">
+            <img
+              class="tab-icon"
+              [src]="'/assets/img/tabs/' + t.tab + (selected() === t.tab ? '-active' : '') + '.svg'"
+              alt=""
+              width="26"
+              height="26"
+            />
+            <ion-label>{{ t.label }}</ion-label>
+          </ion-tab-button>
+        }
+      </ion-tab-bar>
+    </ion-tabs>
+  `,
+  styles: `
+    .tab-icon { width: 26px; height: 26px; margin-top: 2px; }
+    ion-tab-button { --color: #6b6b6b; --color-selected: var(--ion-color-primary); }
+  `,
+})
+export class TabsPage {
+  readonly tabs = TABS;
+  readonly selected = signal('tab1');
+}

@@ -1,0 +1,89 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { KeyValueStore } from '../device/kv-store';
+import { ConfigService } from './config.service';
+
+/** The user record as `user/info` answers it; screens read the fields they need. */
+export interface UserInfo {
+  username?: string;
+  name?: string;
+  avatar?: string;
+  sex?: string | number;
+  province?: string;
+  city?: string;
+  area?: string;
+  set_pin?: string | number | boolean;
+  level_text?: string;
+  balance1?: string | number;
+  balance2?: string | number;
+  balance3?: string | number;
+  withdraw?: string | number;
+  [field: string]: unknown;
+}
+
+/** Milliseconds the cached record counts as fresh: it only spares requests made in the same moment. */
+const USER_CACHE_MS = 3600;
+/** The token counts as expired this many seconds before the server's own expiry. */
+const TOKEN_MARGIN_S = 600;
+
+/** The session on the device: token, its expiry and a short-lived copy of the user record. */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  private readonly store = inject(KeyValueStore);
+  private readonly keys = inject(ConfigService);
+  private readonly http = inject(HttpClient);
+
+  /** Where to go after a successful login. */
+  redirectUrl = '/';
+
+  async getLoggedInInfo(useCache = true): Promise<UserInfo | null> {
+    const token = await this.store.get<string>(this.keys.accessTokenKey);
+    if (!token) return null;
+    let latest: UserInfo | null = null;
+    try {
+      const expiry = await this.store.get<number>(this.keys.userInfoExpiryKey);
+      latest = await this.store.get<UserInfo>(this.keys.userInfoKey);
+      if (useCache && expiry && expiry > Date.now() && latest) return latest;
+      const fresh = await firstValueFrom(this.http.get<UserInfo | null>('user/info'));
+      if (!fresh) return null;
+      latest = fresh;
+      await this.store.set(this.keys.userInfoExpiryKey, Date.now() + USER_CACHE_MS);
+      await this.store.set(this.keys.userInfoKey, fresh);
+      return fresh;
+    } catch {
+      return latest;
+    }
+  }
+
+  async cleanLoggedInInfo(): Promise<void> {
+    await Promise.all([this.store.remove(this.keys.userInfoKey), this.store.remove(this.keys.userInfoExpiryKey)]);
+  }
+
+  async isLoggedIn(): Promise<boolean> {
+    const expiry = await this.store.get<number>(this.keys.accessTokenExpiryKey);
+    if (expiry === null || expiry === undefined || Date.now() > Number(expiry)) return false;
+    const token = await this.store.get<string>(this.keys.accessTokenKey);
+    return !!token;
+  }
+
+  /** Starts a session from the token and its lifetime in seconds, as `oauth/*` answer them. */
+  async login(accessToken: string, expiresIn: number | string): Promise<void> {
+    const expiry = Date.now() + 1000 * (Number(expiresIn) - TOKEN_MARGIN_S);
+    await Promise.all([
+      this.store.remove(this.keys.userInfoExpiryKey),
+      this.store.remove(this.keys.userInfoKey),
+      this.store.set(this.keys.accessTokenKey, accessToken),
+      this.store.set(this.keys.accessTokenExpiryKey, expiry),
+    ]);
+  }
+
+  async logout(): Promise<void> {
+    await Promise.all([
+      this.store.remove(this.keys.accessTokenKey),
+      this.store.remove(this.keys.accessTokenExpiryKey),
+      this.store.remove(this.keys.userInfoKey),
+      this.store.remove(this.keys.userInfoExpiryKey),
+    ]);
+  }
+}

@@ -1,0 +1,31 @@
+export abstract class HardwareBackButton {
+  /** Calls handler on every hardware back press, beside (not instead of) the toolkit's own back step. Returns a function that removes it. */
+  abstract onPress(handler: () => void): () => void;
+  abstract exitApp(): void;
+}
+
+/**
+ * Ionic turns each hardware back press into an `ionBackButton` event on the document and lets
+ * listeners register a prioritised step. Listening without registering keeps Ionic's own steps
+ * (close the overlay, pop the page) running as usual.
+ */
+export class CapacitorBackButton extends HardwareBackButton {
+  onPress(handler: () => void): () => void {
+    const listener = () => handler();
+    document.addEventListener('ionBackButton', listener);
+    return () => document.removeEventListener('ionBackButton', listener);
+  }
+
+  exitApp(): void {
+    void import('@capacitor/app').then(({ App }) => App.exitApp()).catch(() => undefined);
+  }
+}
+
+/** A web page has no hardware back button and cannot close itself. */
+export class NoBackButton extends HardwareBackButton {
+  onPress(): () => void {
+    return () => undefined;
+  }
+
+  exitApp(): void {}
+}

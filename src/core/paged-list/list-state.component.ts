@@ -1,0 +1,53 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { addIcons } from 'ionicons';
+import { refreshOutline } from 'ionicons/icons';
+import { SkeletonList } from '../skeleton/skeleton-list.component';
+
+/** The loading, failed and empty views of a list; shows nothing once there are rows. */
+@Component({
+  selector: 'app-list-state',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [SkeletonList, IonSpinner, IonIcon],
+  template: `
+    @if (loading()) {
+      @if (indicator() === 'skeleton') {
+        <app-loading />
+      } @else {
+        <div class="state"><ion-spinner name="crescent" aria-label="正在加载" /></div>
+      }
+    } @else if (failed()) {
+      <button type="button" class="state retry" (click)="retry()()">
+        <ion-icon name="refresh-outline" aria-hidden="true" />
+        <span>点击屏幕，重新加载</span>
+      </button>
+    } @else if (empty() && showEmpty()) {
+      <div class="state empty">
+        <img src="/assets/svg/empty.svg" alt="" width="120" height="120" />
+        <span>暂无数据</span>
+      </div>
+    }
+  `,
+  styles: `
+    :host { display: block; }
+    .state { display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 12px;
+      min-height: 50vh; width: 100%; padding: 24px; color: var(--ion-color-medium, #8a8a8a); font-size: 14px; }
+    .retry { background: transparent; border: 0; font: inherit; cursor: pointer; min-height: 60vh; }
+    .retry ion-icon { font-size: 40px; }
+    .empty img { opacity: 0.9; }
+  `,
+})
+export class ListStateComponent {
+  readonly loading = input(false);
+  readonly failed = input(false);
+  readonly empty = input(false);
+  /** Lists without an empty panel pass false. */
+  readonly showEmpty = input(true);
+  readonly indicator = input<'skeleton' | 'spinner'>('spinner');
+  readonly retry = input<() => void>(() => undefined);
+
+  constructor() {
+    addIcons({ 'refresh-outline': refreshOutline });
+  }
+}

@@ -1,0 +1,35 @@
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { EnvironmentProviders, Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ApiInterceptor } from '../core/api/api.interceptor';
+import { provideDeviceDoubles } from './device-doubles';
+import { OverlayDoubles, overlayDoubles } from './overlays';
+
+export interface Harness extends OverlayDoubles {
+  http: HttpTestingController;
+}
+
+/**
+ * A TestBed with the real API interceptor over HttpTestingController, overlay and
+ * navigation doubles, and device doubles. Extra providers override the defaults.
+ */
+export function setupHarness(extra: Array<Provider | EnvironmentProviders> = []): Harness {
+  const overlays = overlayDoubles();
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(withInterceptorsFromDi()),
+      provideHttpClientTesting(),
+      { provide: HTTP_INTERCEPTORS, useClass: ApiInterceptor, multi: true },
+      ...overlays.providers,
+      ...provideDeviceDoubles(),
+      ...extra,
+    ],
+  });
+  return { ...overlays, http: TestBed.inject(HttpTestingController) };
+}
+
+/** Lets pending promise callbacks (store reads, awaits) run. */
+export async function flushMicrotasks(times = 5): Promise<void> {
+  for (let i = 0; i < times; i++) await Promise.resolve();
+}

@@ -2,16 +2,16 @@ import { provideHttpClient, withInterceptorsFromDi, HTTP_INTERCEPTORS } from '@a
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { ApiInterceptor } from '../core/api/api.interceptor';
 import { provideDeviceFacilities } from '../core/device';
+import { provideIonic } from '../core/ionic/ionic.providers';
 import { routes } from './app.routes';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     // iOS look everywhere, no page transitions, back buttons with the arrow only.
-    provideIonicAngular({ mode: 'ios', animated: false, backButtonText: '' }),
+    provideIonic({ mode: 'ios', animated: false, backButtonText: '' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
     provideHttpClient(withInterceptorsFromDi()),

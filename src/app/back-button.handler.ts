@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { MsgService } from '../core/api/msg.service';
 import { HardwareBackButton } from '../core/device/back-button';
+import { OverlayLoader } from '../core/ionic/overlay-loader';
 
 /** Screens where a back press cannot go further back: a second press within 2 s leaves the app. */
 export const ROOT_ADDRESSES = ['/tabs/tab1', '/tabs/tab2', '/tabs/tab3', '/tabs/tab4', '/tabs/tab5', '/login', '/startup'];
@@ -11,7 +11,7 @@ const WINDOW_MS = 2000;
 @Injectable({ providedIn: 'root' })
 export class BackButtonHandler {
   private readonly router = inject(Router);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlayLoader);
   private readonly msg = inject(MsgService);
   private readonly button = inject(HardwareBackButton);
   private pressedOnce = false;
@@ -28,7 +28,7 @@ export class BackButtonHandler {
 
   async onBack(): Promise<void> {
     if (!ROOT_ADDRESSES.includes(this.router.url)) return;
-    if (await this.alerts.getTop()) return;
+    if (await this.alertOpen()) return;
     if (this.pressedOnce) {
       this.pressedOnce = false;
       if (this.timer) clearTimeout(this.timer);
@@ -42,5 +42,10 @@ export class BackButtonHandler {
       this.pressedOnce = false;
       this.timer = null;
     }, WINDOW_MS);
+  }
+
+  /** An open alert takes the back press for itself. */
+  private async alertOpen(): Promise<boolean> {
+    return !!(await (await this.overlays.alerts()).getTop());
   }
 }

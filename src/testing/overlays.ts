@@ -5,6 +5,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { OverlayLoader } from '../core/ionic/overlay-loader';
 
 type Options = Record<string, unknown> & {
   buttons?: (string | { text?: string; role?: string; handler?: (value?: unknown) => unknown })[];
@@ -173,6 +174,10 @@ export function overlayDoubles(): OverlayDoubles & { providers: Provider[] } {
       { provide: ModalController, useValue: d.modals },
       { provide: ActionSheetController, useValue: d.actionSheets },
       { provide: NavController, useValue: d.nav },
+      {
+        provide: OverlayLoader,
+        useValue: { toasts: async () => d.toasts, alerts: async () => d.alerts } as unknown as OverlayLoader,
+      },
     ],
   };
 }

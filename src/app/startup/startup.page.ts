@@ -31,7 +31,7 @@ export class StartupPage implements AfterViewInit {
   private readonly store = inject(KeyValueStore);
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly host = viewChild.required<ElementRef<HTMLElement>>('slides');
+  private readonly host = viewChild.required<ElementRef<HTMLElement>>('slider');
   private swiper: Swiper | null = null;
 
   readonly slides = STARTUP_SLIDES;

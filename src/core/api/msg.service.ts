@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { OverlayLoader } from '../ionic/overlay-loader';
 
 type Tone = 'info' | 'success' | 'error';
 const COLOURS: Record<Tone, string | undefined> = { info: undefined, success: 'success', error: 'danger' };
@@ -7,7 +7,7 @@ const COLOURS: Record<Tone, string | undefined> = { info: undefined, success: 's
 /** Short bottom notices; every call shows its own toast. */
 @Injectable({ providedIn: 'root' })
 export class MsgService {
-  private readonly toasts = inject(ToastController);
+  private readonly overlays = inject(OverlayLoader);
 
   info(message: string): Promise<void> {
     return this.show(message, 'info');
@@ -23,12 +23,12 @@ export class MsgService {
 
   /** A plain notice: the message only, for the screens that ask for one. */
   async plain(message: string, position: 'bottom' | 'middle' = 'bottom'): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: 2000, position });
+    const toast = await (await this.overlays.toasts()).create({ message, duration: 2000, position });
     await toast.present();
   }
 
   private async show(message: string, tone: Tone): Promise<void> {
-    const toast = await this.toasts.create({
+    const toast = await (await this.overlays.toasts()).create({
       message,
       duration: 2000,
       position: 'bottom',

@@ -2,6 +2,9 @@ import { defineConfig } from '@playwright/test';
 
 const port = process.env['E2E_PORT'] ?? '4310';
 const root = __dirname;
+// Parallel work may serve another build and database: E2E_STATIC, E2E_DATA.
+const staticDir = process.env['E2E_STATIC'] ?? `${root}/dist/mirelo/browser`;
+const dataDir = process.env['E2E_DATA'] ?? `${root}/.e2e-data`;
 
 // Runs against the production build, served by the substitute service on a fresh database.
 export default defineConfig({
@@ -27,7 +30,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node --import tsx src/main.ts --mode test --host 127.0.0.1 --port ${port} --data ${root}/.e2e-data --reset --static ${root}/dist/mirelo/browser --secrets ${root}/settings.local.json`,
+    command: `node --import tsx src/main.ts --mode test --host 127.0.0.1 --port ${port} --data ${dataDir} --reset --static ${staticDir} --secrets ${root}/settings.local.json`,
     cwd: `${root}/server`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,

@@ -16,7 +16,9 @@ const HEX32 = /^[0-9a-f]{32}$/;
 
 function developmentDefaults() {
   return {
-    apiUrl: 'http://localhost:3700/api/v1/',
+    // Same origin as the page: the dev server proxies /api to the substitute service, which
+    // also serves the production build in the end-to-end tests.
+    apiUrl: '/api/v1/',
     client_secret: randomBytes(16).toString('hex'),
     android_client_secret: randomBytes(16).toString('hex'),
     ios_client_secret: randomBytes(16).toString('hex'),
@@ -42,7 +44,9 @@ const settings = {
 };
 
 const problems = [];
-if (!/^https?:\/\/.+\/v1\/$/.test(settings.apiUrl ?? '')) problems.push('apiUrl must be an http(s) URL ending in "v1/"');
+if (!/^(https?:\/\/[^/\s]+)?\/[^\s]*v1\/$/.test(settings.apiUrl ?? '')) {
+  problems.push('apiUrl must be an http(s) URL or a path from the site root, ending in "v1/"');
+}
 for (const key of ['client_secret', 'android_client_secret', 'ios_client_secret']) {
   if (!HEX32.test(settings[key] ?? '')) problems.push(`${key} must be 32 lowercase hexadecimal characters`);
 }

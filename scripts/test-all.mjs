@@ -48,7 +48,6 @@ async function vitest(label, cmd, args, opts) {
 }
 
 const node = process.execPath;
-const devSettings = JSON.parse(readFileSync(resolve(root, 'settings.local.json'), 'utf8'));
 
 await check('type check (app)', node, ['node_modules/typescript/bin/tsc', '-p', 'tsconfig.app.json', '--noEmit']);
 await check('type check (tests)', node, ['node_modules/typescript/bin/tsc', '-p', 'tsconfig.spec.json', '--noEmit']);
@@ -58,17 +57,15 @@ if (existsSync(resolve(root, 'server/package.json'))) {
   await vitest('service tests', 'npm', ['test', '--silent'], { cwd: resolve(root, 'server') });
 }
 
-// The production build, pointed at the substitute service the browser tests start.
-const e2eEnv = { MIRELO_API_URL: `http://127.0.0.1:${E2E_PORT}/api/v1/` };
-await check('build settings (e2e)', node, ['scripts/settings.mjs'], { env: e2eEnv });
+// The production build; the substitute service serves it on the API's own origin.
+await check('build settings', node, ['scripts/settings.mjs']);
 const built = await check('production build', node, [ng, 'build', '--configuration', 'production']);
-await check('build settings (development)', node, ['scripts/settings.mjs']);
 
 if (built) {
   mkdirSync(resolve(root, 'test-results'), { recursive: true });
   const report = resolve(root, 'test-results/e2e.json');
   const { code } = await run('browser tests', node, ['node_modules/@playwright/test/cli.js', 'test'], {
-    env: { E2E_PORT, PLAYWRIGHT_JSON_OUTPUT_NAME: report, MIRELO_DEV_API: devSettings.apiUrl },
+    env: { E2E_PORT, PLAYWRIGHT_JSON_OUTPUT_NAME: report },
   });
   let passed = 0;
   let failed = code === 0 ? 0 : 1;

@@ -1,0 +1,78 @@
+import { HttpClient } from '@angular/common/http';
+import { DestroyRef, Directive, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { EventService } from '../../core/events/event.service';
+import { CompletableEvent, PagedList } from '../../core/paged-list/paged-list';
+import { OrderActions } from './order-actions';
+import { ORDER_SEGMENTS, OrderKind, OrderRecord, OrderSegment, canComment, canConfirm, canTrack, segmentOf } from './order-kind';
+
+/** The order list with its five filters; the group-buy and flash-sale lists differ only in `kind`. */
+@Directive()
+export abstract class OrderListScreen {
+  abstract readonly kind: OrderKind;
+
+  private readonly http = inject(HttpClient);
+  private readonly nav = inject(NavController);
+  private readonly actions = inject(OrderActions);
+
+  readonly segments = ORDER_SEGMENTS;
+  readonly segment = signal<OrderSegment>(segmentOf(inject(ActivatedRoute).snapshot.paramMap.get('tab')));
+  readonly canTrack = canTrack;
+  readonly canComment = canComment;
+  readonly canConfirm = canConfirm;
+
+  // Created on first use: `kind` is set by the subclass after this constructor runs.
+  private listState: PagedList<OrderRecord> | null = null;
+  get list(): PagedList<OrderRecord> {
+    this.listState ??= new PagedList<OrderRecord>({
+      http: this.http,
+      endpoint: this.kind.resource,
+      params: this.filters(this.segment()),
+      firstPageOnly: true,
+    });
+    return this.listState;
+  }
+
+  constructor() {
+    inject(EventService).eventEmit.on('comment:success', () => void this.reload(), inject(DestroyRef));
+    queueMicrotask(() => void this.reload());
+  }
+
+  private filters(s: OrderSegment): Record<string, string> {
+    return { status: s.status, is_comment: s.is_comment, servicing: s.servicing };
+  }
+
+  /** A full reload: skeleton, page 1. */
+  reload(): Promise<void> {
+    return this.list.doRefresh(null, true);
+  }
+
+  segmentChanged(tab: string): void {
+    const next = segmentOf(tab);
+    if (next === this.segment()) return;
+    this.segment.set(next);
+    this.list.setParams(this.filters(next));
+    void this.reload();
+  }
+
+  doRefresh(event: CompletableEvent): void {
+    void this.list.doRefresh(event);
+  }
+
+  openInfo(order: OrderRecord): void {
+    void this.nav.navigateForward([this.kind.infoRoute, { id: order.id }]);
+  }
+
+  openWuliu(order: OrderRecord): void {
+    void this.nav.navigateForward([this.kind.wuliuRoute, { id: order.id }]);
+  }
+
+  openComment(order: OrderRecord): void {
+    void this.nav.navigateForward([this.kind.commentRoute, { id: order.id }]);
+  }
+
+  async confirmReceipt(order: OrderRecord): Promise<void> {
+    if (await this.actions.confirmReceipt(this.kind, order)) await this.reload();
+  }
+}

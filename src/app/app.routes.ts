@@ -56,7 +56,12 @@ export const SCREEN_ROUTES: ScreenRoute[] = [
     load: () => import('../mall/mall-order-info/mall-order-info.module').then((m) => m.MallOrderInfoPageModule),
   },
   { path: 'mall-rule', screen: 'MallRulePage', guarded: false },
-  { path: 'mall-confirm', screen: 'MallConfirmPage', guarded: true },
+  {
+    path: 'mall-confirm',
+    screen: 'MallConfirmPage',
+    guarded: true,
+    load: () => import('../mall/mall-confirm/mall-confirm.module').then((m) => m.MallConfirmPageModule),
+  },
   { path: 'mall-goods-list', screen: 'MallGoodsListPage', guarded: false },
   {
     path: 'mall-wuliu',
@@ -79,7 +84,12 @@ export const SCREEN_ROUTES: ScreenRoute[] = [
     guarded: false,
     load: () => import('./startup/startup.module').then((m) => m.StartupPageModule),
   },
-  { path: 'miaosha-confirm', screen: 'MiaoshaConfirmPage', guarded: true },
+  {
+    path: 'miaosha-confirm',
+    screen: 'MiaoshaConfirmPage',
+    guarded: true,
+    load: () => import('../miaosha/miaosha-confirm/miaosha-confirm.module').then((m) => m.MiaoshaConfirmPageModule),
+  },
   {
     path: 'miaosha-order-info',
     screen: 'MiaoshaOrderInfoPage',

@@ -20,7 +20,15 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
   ]);
 }
 
-/** For a screen's providers: the modal controller that its sheets and dialogs open through. */
+/**
+ * For a screen's providers: the modal controller its sheets and dialogs open through.
+ * One provided higher up (a test's double, a parent screen's) is used as it is.
+ */
 export function provideModals(): Provider[] {
-  return [ModalController];
+  return [
+    {
+      provide: ModalController,
+      useFactory: () => inject(ModalController, { skipSelf: true, optional: true }) ?? new ModalController(),
+    },
+  ];
 }

@@ -1,0 +1,193 @@
+import { HttpClient } from '@angular/common/http';
+import { DestroyRef, Directive, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { firstValueFrom } from 'rxjs';
+import { MsgService } from '../../core/api/msg.service';
+import { Alipay, WechatPay } from '../../core/device/payments';
+import { WebPage } from '../../core/device/web-page';
+import { EventService } from '../../core/events/event.service';
+import { PaymentPlatformPicker } from '../../wallet/payment-platform-picker/payment-platform-picker.component';
+import { AddressRecord, GoodsInfo, OrderInit, PaymentChoice, skusText, usableAddress } from './confirm.types';
+import { formatYuan } from './currency';
+
+/** What differs between the group-buy and the flash-sale confirmation. */
+export interface ConfirmKind {
+  resource: 'mall_order' | 'miaosha_order';
+  title: string;
+}
+
+/**
+ * Turns the goods detail's choice into a paid order: address, goods, payment picker,
+ * the order request and the payment step of the chosen platform.
+ */
+@Directive()
+export abstract class OrderConfirmScreen {
+  abstract readonly kind: ConfirmKind;
+
+  protected readonly http = inject(HttpClient);
+  protected readonly nav = inject(NavController);
+  private readonly msg = inject(MsgService);
+  private readonly modals = inject(ModalController);
+  private readonly loadings = inject(LoadingController);
+  private readonly alerts = inject(AlertController);
+  private readonly wechatPay = inject(WechatPay);
+  private readonly alipay = inject(Alipay);
+  private readonly page = inject(WebPage);
+
+  protected readonly params = inject(ActivatedRoute).snapshot.paramMap;
+  readonly id = this.params.get('id') ?? '';
+  readonly skus = this.params.get('skus') ?? '';
+  readonly skusText = skusText(this.skus);
+
+  readonly addressInfo = signal<AddressRecord | null>(null);
+  readonly goodsInfo = signal<GoodsInfo | null>(null);
+  readonly balance1 = signal<string | number>('-');
+  readonly isLoading = signal(true);
+  readonly loadError = signal(false);
+
+  readonly formatYuan = formatYuan;
+  readonly addressLine = computed(() => {
+    const a = this.addressInfo();
+    return a ? [a.province, a.city, a.area, a.address].map((p) => p ?? '').join('') : '';
+  });
+
+  constructor() {
+    inject(EventService).eventEmit.on(
+      'address:select',
+      (address) => this.addressInfo.set(usableAddress(address)),
+      inject(DestroyRef),
+    );
+    queueMicrotask(() => void this.load());
+  }
+
+  /** The fields that tell the order what was chosen on the goods detail. */
+  protected abstract orderFields(): Record<string, string>;
+
+  /** Where "确定" of the success alert leads. */
+  protected abstract openOrders(): void;
+
+  load(): Promise<void> {
+    this.loadError.set(false);
+    this.isLoading.set(true);
+    return new Promise((resolve) => {
+      this.http.get<OrderInit>(`${this.kind.resource}/${this.id}/init`).subscribe({
+        next: (init) => {
+          this.addressInfo.set(usableAddress(init?.addressInfo));
+          this.goodsInfo.set(init?.goodsInfo ?? null);
+          this.balance1.set(init?.balance1 ?? '-');
+          this.onInit(init);
+          this.isLoading.set(false);
+          resolve();
+        },
+        error: () => {
+          this.isLoading.set(false);
+          this.loadError.set(true);
+          resolve();
+        },
+      });
+    });
+  }
+
+  /** Screens that derive figures from the answer (the flash sale's total) add them here. */
+  protected onInit(init: OrderInit): void {
+    void init;
+  }
+
+  /** The amount to pay, shown in the footer and handed to the picker. */
+  abstract amount(): number | string | undefined;
+
+  /** The quantity at the end of the goods row. */
+  abstract countText(): string;
+
+  selectAddress(): void {
+    void this.nav.navigateForward(['/address-list', { select: '1' }]);
+  }
+
+  /** " 立即支付 ". */
+  async submit(): Promise<void> {
+    const address = this.addressInfo();
+    if (!address) {
+      void this.msg.error('请先选择收货地址');
+      return;
+    }
+    if (!this.goodsInfo()) {
+      void this.msg.error('请先挑选要购买的商品');
+      return;
+    }
+    const choice = await this.choosePayment();
+    if (!choice) return;
+
+    // The goods id overwrites the address record's own id.
+    const body: Record<string, unknown> = { ...choice, ...address, id: this.id, ...this.orderFields() };
+    const loading = await this.loadings.create({ message: '正在抢购...' });
+    await loading.present();
+    let answer: { payParams?: unknown } | null;
+    try {
+      answer = await firstValueFrom(this.http.post<{ payParams?: unknown }>(this.kind.resource, body));
+    } catch {
+      return; // The API client has shown why.
+    } finally {
+      await loading.dismiss();
+    }
+    await this.pay(choice.pay_platform, answer?.payParams);
+  }
+
+  private async choosePayment(): Promise<PaymentChoice | null> {
+    const modal = await this.modals.create({
+      component: PaymentPlatformPicker,
+      componentProps: { userInfo: { balance1: this.balance1(), price: this.amount() } },
+      cssClass: 'payment-platform-modal',
+    });
+    await modal.present();
+    const { data, role } = await modal.onWillDismiss<PaymentChoice>();
+    return role === 'ok' && data?.pay_platform ? data : null;
+  }
+
+  private async pay(platform: string, payParams: unknown): Promise<void> {
+    switch (platform) {
+      case 'wxpay_app': {
+        const result = await this.wechatPay.pay(payParams);
+        if (result.outcome === 'success') await this.paid();
+        return;
+      }
+      case 'alipay_app': {
+        const result = await this.alipay.pay(payParams);
+        if (result.code !== undefined && String(result.code).trim() === '9000') await this.paid();
+        return;
+      }
+      case 'wxpay':
+        // Inside WeChat's own browser the payment page cannot be used; the order stays placed.
+        if (this.page.isWechatBrowser()) return;
+        this.leaveFor(payParams);
+        return;
+      case 'alipay':
+        this.leaveFor(payParams);
+        return;
+      case 'balance1':
+        await this.paid();
+        return;
+    }
+  }
+
+  /** The provider's payment page: only a web address is followed. */
+  private leaveFor(payParams: unknown): void {
+    try {
+      this.page.redirect(String(payParams ?? ''));
+    } catch {
+      void this.msg.error('支付地址无效');
+    }
+  }
+
+  private async paid(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: '温馨提示',
+      message: '支付成功',
+      buttons: [{ text: '确定', handler: () => this.openOrders() }],
+    });
+    await alert.present();
+  }
+}

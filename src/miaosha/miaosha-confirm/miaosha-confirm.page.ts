@@ -1,0 +1,57 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { chevronForwardOutline, locationOutline } from 'ionicons/icons';
+import { provideModals } from '../../core/ionic/ionic.providers';
+import { ListStateComponent } from '../../core/paged-list/list-state.component';
+import { OrderInit } from '../../mall/confirm/confirm.types';
+import { ConfirmKind, OrderConfirmScreen } from '../../mall/confirm/order-confirm.screen';
+
+/** Confirms and pays a flash-sale order of `buy_num` pieces. */
+@Component({
+  selector: 'app-miaosha-confirm',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonIcon, ListStateComponent],
+  providers: [provideModals()],
+  templateUrl: '../../mall/confirm/order-confirm.html',
+  styleUrl: '../../mall/confirm/order-confirm.scss',
+})
+export class MiaoshaConfirmPage extends OrderConfirmScreen {
+  readonly kind: ConfirmKind = { resource: 'miaosha_order', title: '确认秒杀' };
+  readonly buyNum = this.params.get('buy_num') || '1';
+  readonly total = signal(0);
+
+  constructor() {
+    super();
+    addIcons({ 'location-outline': locationOutline, 'chevron-forward-outline': chevronForwardOutline });
+  }
+
+  protected override onInit(init: OrderInit): void {
+    const count = Math.trunc(Number(this.buyNum)) || 0;
+    this.total.set(Number(init?.goodsInfo?.price ?? 0) * count);
+  }
+
+  amount(): number {
+    return this.total();
+  }
+
+  countText(): string {
+    return 'x' + this.buyNum;
+  }
+
+  protected orderFields(): Record<string, string> {
+    return { goods_num: this.buyNum, skus: this.skus };
+  }
+
+  /** Opens on "待发货"; back returns here. */
+  protected openOrders(): void {
+    void this.nav.navigateForward(['/miaosha-order', { tab: '1' }]);
+  }
+}

@@ -22,7 +22,7 @@ test.describe('app shell', () => {
     await expect(page).toHaveURL(/\/tabs\/tab4$/);
     await expect(page.getByText('暂未开放')).toBeVisible();
     // The selected tab shows its highlighted picture.
-    await expect(page.locator('ion-tab-button[tab="tab4"] img')).toHaveAttribute('src', /tab4-active\.svg$/);
+    await expect(page.locator('ion-tab-button', { hasText: '壹积分' }).locator('img')).toHaveAttribute('src', /tab4-active\.svg$/);
     await page.screenshot({ path: `${SHOTS}/shell-points.png` });
   });
 

@@ -12,8 +12,18 @@ export interface ScreenRoute {
 
 /** Every screen outside the tab shell. A screen without `load` is not built yet and gets no route. */
 export const SCREEN_ROUTES: ScreenRoute[] = [
-  { path: 'login', screen: 'LoginPage', guarded: false },
-  { path: 'register', screen: 'RegisterPage', guarded: false },
+  {
+    path: 'login',
+    screen: 'LoginPage',
+    guarded: false,
+    load: () => import('../account/login/login.module').then((m) => m.LoginPageModule),
+  },
+  {
+    path: 'register',
+    screen: 'RegisterPage',
+    guarded: false,
+    load: () => import('../account/register/register.module').then((m) => m.RegisterPageModule),
+  },
   { path: 'findpwd', screen: 'FindpwdPage', guarded: false },
   { path: 'editpwd', screen: 'EditpwdPage', guarded: true },
   { path: 'editpin', screen: 'EditpinPage', guarded: true },

@@ -1,0 +1,51 @@
+import { HttpClient } from '@angular/common/http';
+import { DestroyRef, inject, signal } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { firstValueFrom } from 'rxjs';
+import { AGREE, AgreementDialog, DISAGREE } from './agreement-dialog';
+
+interface ArticleAnswer {
+  content?: string;
+}
+
+/**
+ * Consent to the user agreement on a sign-in screen. Create it in the screen's field
+ * initialiser; the screen must provide the modal controller (provideModals()).
+ */
+export class Agreement {
+  private readonly http = inject(HttpClient);
+  private readonly modals = inject(ModalController);
+  private destroyed = false;
+
+  readonly isAgree = signal(true);
+  /** The agreement text, server HTML; empty until it arrives. */
+  readonly xieyi = signal('');
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
+
+  /** Fetches the text; without it the dialog opens empty and signing in still works. */
+  async load(): Promise<void> {
+    try {
+      const answer = await firstValueFrom(this.http.get<ArticleAnswer | null>('articles/type/4'));
+      if (!this.destroyed) this.xieyi.set(answer?.content ?? '');
+    } catch {
+      // the notice has told why
+    }
+  }
+
+  /** Opens the agreement; "不同意" withdraws consent, "同意" gives it, any other close changes nothing. */
+  async showUserXieyi(): Promise<void> {
+    const dialog = await this.modals.create({
+      component: AgreementDialog,
+      componentProps: { xieyi: this.xieyi() },
+      cssClass: 'agreement-dialog',
+      backdropDismiss: true,
+    });
+    await dialog.present();
+    const { role } = await dialog.onWillDismiss();
+    if (role === AGREE) this.isAgree.set(true);
+    else if (role === DISAGREE) this.isAgree.set(false);
+  }
+}

@@ -1,0 +1,188 @@
+import { HttpClient } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, signal } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { firstValueFrom } from 'rxjs';
+import { MsgService } from '../../core/api/msg.service';
+import { AuthService } from '../../core/auth/auth.service';
+import { DevicePlatform } from '../../core/device/platform';
+import { EventService } from '../../core/events/event.service';
+import { provideModals } from '../../core/ionic/ionic.providers';
+import { mobileValidator } from '../../core/validators/mobile.validator';
+import { SIGN_IN_CODES, VerificationCodes } from '../captcha/verification-codes';
+import { Agreement } from '../consent/agreement';
+import { clientSecretFor } from '../consent/client-secret';
+import { ConsentLine } from '../consent/consent-line';
+
+export type LoginType = 'password' | 'captcha';
+
+export interface TokenAnswer {
+  access_token: string;
+  expires_in: number | string;
+}
+
+/** Sign-in by account and password or by phone number and SMS code. */
+@Component({
+  selector: 'app-login',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  encapsulation: ViewEncapsulation.None,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonInput,
+    ConsentLine,
+  ],
+  providers: [provideModals()],
+  templateUrl: './login.page.html',
+  styleUrl: '../consent/signin.scss',
+})
+export class LoginPage {
+  private readonly http = inject(HttpClient);
+  private readonly msg = inject(MsgService);
+  private readonly auth = inject(AuthService);
+  private readonly events = inject(EventService);
+  private readonly nav = inject(NavController);
+  private readonly fb = inject(FormBuilder).nonNullable;
+
+  private readonly clientSecret = clientSecretFor(inject(DevicePlatform).mode());
+
+  readonly loginType = signal<LoginType>('password');
+  readonly busy = signal(false);
+  readonly agreement = new Agreement();
+
+  readonly loginForm = this.fb.group({
+    username: ['', Validators.required],
+    password: ['', Validators.required],
+    grant_type: ['password'],
+    client_secret: [this.clientSecret],
+  });
+
+  readonly captchaLoginForm = this.fb.group({
+    username: ['', [Validators.required, mobileValidator]],
+    grant_type: ['password'],
+    client_secret: [this.clientSecret],
+    captcha_id: [''],
+    img_captcha: ['', Validators.required],
+    captcha: ['', Validators.required],
+  });
+
+  readonly codes = new VerificationCodes({
+    ...SIGN_IN_CODES,
+    onCaptchaId: (id) => this.captchaLoginForm.controls.captcha_id.setValue(id),
+  });
+
+  constructor() {
+    void this.agreement.load();
+    void this.initImgCaptcha();
+  }
+
+  setLoginType(value: unknown): void {
+    if (value === 'password' || value === 'captcha') this.loginType.set(value);
+  }
+
+  initImgCaptcha(): Promise<void> {
+    return this.codes.initImgCaptcha();
+  }
+
+  getCaptcha(): void {
+    const { username, img_captcha } = this.captchaLoginForm.getRawValue();
+    void this.codes.getCaptcha(username, img_captcha);
+  }
+
+  showUserXieyi(): Promise<void> {
+    return this.agreement.showUserXieyi();
+  }
+
+  openRegister(): void {
+    void this.nav.navigateForward('/register');
+  }
+
+  openFindpwd(): void {
+    void this.nav.navigateForward('/findpwd');
+  }
+
+  async login(): Promise<void> {
+    if (this.busy()) return;
+    const message = this.firstProblem();
+    if (message) {
+      void this.msg.error(message);
+      return;
+    }
+    this.busy.set(true);
+    try {
+      const answer = await firstValueFrom(
+        this.loginType() === 'password'
+          ? this.http.post<TokenAnswer>('oauth/login', this.passwordBody())
+          : this.http.post<TokenAnswer>('oauth/token', this.captchaBody()),
+      );
+      await this.auth.login(answer.access_token, answer.expires_in);
+      this.events.eventEmit.emit('refresh-user');
+      // Replace this screen, so going back does not return to it.
+      await this.nav.navigateForward(this.auth.redirectUrl, { replaceUrl: true });
+    } catch {
+      // The notice has told why; both forms keep what was typed.
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  /** Consent first, then the fields of the shown form in screen order. */
+  private firstProblem(): string | null {
+    if (!this.agreement.isAgree()) return '请先阅读并同意<<服务协议与隐私政策>>';
+    if (this.loginType() === 'password') {
+      const c = this.loginForm.controls;
+      if (c.username.hasError('required')) return '请输入登录账号';
+      if (c.password.hasError('required')) return '请输入登录密码';
+      return null;
+    }
+    const c = this.captchaLoginForm.controls;
+    if (c.username.hasError('required')) return '请输入手机号';
+    if (c.username.hasError('mobile')) return '手机号格式不正确';
+    if (c.img_captcha.hasError('required')) return '请输入图形验证码';
+    if (c.captcha.hasError('required')) return '请输入短信验证码';
+    return null;
+  }
+
+  private passwordBody(): Record<string, string> {
+    const f = this.loginForm.getRawValue();
+    return {
+      username: f.username,
+      password: f.password,
+      grant_type: f.grant_type,
+      client_secret: f.client_secret,
+      login_type: 'password',
+    };
+  }
+
+  private captchaBody(): Record<string, string> {
+    const f = this.captchaLoginForm.getRawValue();
+    return {
+      username: f.username,
+      // The service checks the SMS code as the password of this grant, and again as `captcha`.
+      password: f.captcha,
+      grant_type: f.grant_type,
+      client_secret: f.client_secret,
+      captcha: f.captcha,
+      captcha_id: f.captcha_id,
+      img_captcha: f.img_captcha,
+    };
+  }
+}

@@ -1,0 +1,170 @@
+import { HttpClient } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, signal } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { firstValueFrom } from 'rxjs';
+import { MsgService } from '../../core/api/msg.service';
+import { AuthService } from '../../core/auth/auth.service';
+import { BarcodeScanner } from '../../core/device/barcode';
+import { DevicePlatform } from '../../core/device/platform';
+import { EventService } from '../../core/events/event.service';
+import { provideModals } from '../../core/ionic/ionic.providers';
+import { mobileValidator } from '../../core/validators/mobile.validator';
+import { SIGN_IN_CODES, VerificationCodes } from '../captcha/verification-codes';
+import { Agreement } from '../consent/agreement';
+import { clientSecretFor } from '../consent/client-secret';
+import { ConsentLine } from '../consent/consent-line';
+import type { TokenAnswer } from '../login/login.page';
+
+/** The invite QR code carries the code after its first "=" (up to a second one). */
+export function inviteCodeFromScan(text: string): string {
+  return text.split('=')[1] ?? '';
+}
+
+/** Creates an account from a phone number, a password and an SMS code, and signs it in. */
+@Component({
+  selector: 'app-register',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  encapsulation: ViewEncapsulation.None,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonContent,
+    IonInput,
+    ConsentLine,
+  ],
+  providers: [provideModals()],
+  templateUrl: './register.page.html',
+  styleUrl: '../consent/signin.scss',
+})
+export class RegisterPage {
+  private readonly http = inject(HttpClient);
+  private readonly msg = inject(MsgService);
+  private readonly auth = inject(AuthService);
+  private readonly events = inject(EventService);
+  private readonly nav = inject(NavController);
+  private readonly scanner = inject(BarcodeScanner, { optional: true });
+  private readonly platform = inject(DevicePlatform);
+  private readonly fb = inject(FormBuilder).nonNullable;
+
+  /** The scan button exists in the installed app only. */
+  readonly isApp = this.platform.isApp();
+  readonly busy = signal(false);
+  readonly agreement = new Agreement();
+
+  readonly regForm = this.fb.group({
+    username: ['', [Validators.required, mobileValidator]],
+    password: ['', Validators.required],
+    repassword: ['', Validators.required],
+    img_captcha: ['', Validators.required],
+    captcha: ['', Validators.required],
+    invite_code: [this.routeInviteCode()],
+    captcha_id: [''],
+    grant_type: ['password'],
+    client_secret: [clientSecretFor(this.platform.mode())],
+  });
+
+  readonly codes = new VerificationCodes({
+    ...SIGN_IN_CODES,
+    onCaptchaId: (id) => this.regForm.controls.captcha_id.setValue(id),
+  });
+
+  constructor() {
+    void this.agreement.load();
+    void this.initImgCaptcha();
+  }
+
+  initImgCaptcha(): Promise<void> {
+    return this.codes.initImgCaptcha();
+  }
+
+  getCaptcha(): void {
+    const { username, img_captcha } = this.regForm.getRawValue();
+    void this.codes.getCaptcha(username, img_captcha);
+  }
+
+  openLogin(): void {
+    void this.nav.navigateForward('/login');
+  }
+
+  /** Reads the inviter's QR code; a cancelled scan or a text without "=" empties the field. */
+  async qrscanner(): Promise<void> {
+    if (!this.scanner) return;
+    let text: string | null;
+    try {
+      text = await this.scanner.scan();
+    } catch (error) {
+      void this.msg.error(error instanceof Error && error.message ? error.message : '扫码失败');
+      return;
+    }
+    this.regForm.controls.invite_code.setValue(inviteCodeFromScan(text ?? ''));
+  }
+
+  async reg(): Promise<void> {
+    if (this.busy()) return;
+    const message = this.firstProblem();
+    if (message) {
+      void this.msg.error(message);
+      return;
+    }
+    this.busy.set(true);
+    try {
+      const answer = await firstValueFrom(this.http.post<TokenAnswer>('oauth/token', this.body()));
+      await this.auth.login(answer.access_token, answer.expires_in);
+      void this.msg.success('注册成功');
+      this.events.eventEmit.emit('refresh-user');
+      // Replace this screen, so going back does not return to it.
+      await this.nav.navigateForward(this.auth.redirectUrl, { replaceUrl: true });
+    } catch {
+      // The notice has told why; the form keeps its content.
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  private firstProblem(): string | null {
+    if (!this.agreement.isAgree()) return '请先阅读并同意<<服务协议与隐私政策>>';
+    const c = this.regForm.controls;
+    if (c.username.hasError('required')) return '请输入手机号';
+    if (c.username.hasError('mobile')) return '手机号格式不正确';
+    if (c.password.hasError('required')) return '请输入密码';
+    if (c.repassword.hasError('required')) return '请输入确认密码';
+    if (c.img_captcha.hasError('required')) return '请输入图形验证码';
+    if (c.captcha.hasError('required')) return '请输入短信验证码';
+    if (c.password.value !== c.repassword.value) return '两次密码输入不一致';
+    return null;
+  }
+
+  private body(): Record<string, string> {
+    const f = this.regForm.getRawValue();
+    return {
+      username: f.username,
+      password: f.password,
+      grant_type: f.grant_type,
+      client_secret: f.client_secret,
+      captcha: f.captcha,
+      captcha_id: f.captcha_id,
+      img_captcha: f.img_captcha,
+      invite_code: f.invite_code,
+      login_type: 'register',
+    };
+  }
+
+  /** The link may carry the inviter's code, as a route parameter or in the query. */
+  private routeInviteCode(): string {
+    const route = inject(ActivatedRoute).snapshot;
+    return route.paramMap.get('invite_code') ?? route.queryParamMap.get('invite_code') ?? '';
+  }
+}

@@ -1,17 +1,295 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ViewEncapsulation,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { caretDown, caretUp, chevronForward, scanOutline } from 'ionicons/icons';
+import { Observable, map } from 'rxjs';
+import type { SwiperOptions } from 'swiper/types';
+import { Autoplay, Pagination } from 'swiper/modules';
+import { CountdownComponent } from '../../core/countdown/countdown.component';
+import { CompletableEvent, ListParams, PagedList } from '../../core/paged-list/paged-list';
+import { ListMoreComponent } from '../../core/paged-list/list-more.component';
+import { ListStateComponent } from '../../core/paged-list/list-state.component';
+import { UpdateService } from '../../core/update/update.service';
+import { CarouselEntry, UtilService } from '../../core/util/util.service';
+import {
+  HomeInfo,
+  LastGroupRow,
+  MallGoodsRow,
+  MiaoshaPickRow,
+  SuccessGroupRow,
+} from './home.types';
+import { SwiperDirective } from './swiper.directive';
 
-// The tab's content arrives with its own change; until then the shell shows its frame.
+export type SortKey = 'hot' | 'progress' | 'price' | 'new';
+
+/** Endings within this window after the first share one reload; it spans two ticks of the countdown clock. */
+export const COUNTDOWN_BURST_MS = 1500;
+
+/** A page-1 answer, marked stale when a newer list load was started before it arrived. */
+interface FirstPage {
+  info: HomeInfo;
+  stale: boolean;
+  /** Entry loads offer a pending update; pull-to-refresh does not. */
+  offerUpdate: boolean;
+}
+
+const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+
 @Component({
   selector: 'app-tab1',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar><ion-title>首页</ion-title></ion-toolbar></ion-header>
-    <ion-content />
-  `,
+  encapsulation: ViewEncapsulation.None,
+  imports: [
+    IonContent,
+    IonIcon,
+    IonProgressBar,
+    IonRefresher,
+    IonRefresherContent,
+    IonSearchbar,
+    CountdownComponent,
+    ListMoreComponent,
+    ListStateComponent,
+    SwiperDirective,
+  ],
+  templateUrl: './tab1.page.html',
+  styleUrl: './tab1.page.scss',
 })
-export class Tab1Page {}
+export class Tab1Page {
+  private readonly http = inject(HttpClient);
+  private readonly nav = inject(NavController);
+  private readonly util = inject(UtilService);
+  private readonly updates = inject(UpdateService);
+
+  /** Every load of page 1 counts up; an answer to an older one no longer decides what is shown. */
+  private generation = 0;
+  private infiniteGeneration = 0;
+  private burstTimer: ReturnType<typeof setTimeout> | null = null;
+  private entryLoad = false;
+
+  readonly list: PagedList<MallGoodsRow, FirstPage | MallGoodsRow[]> = new PagedList<
+    MallGoodsRow,
+    FirstPage | MallGoodsRow[]
+  >({
+    http: this.http,
+    endpoint: 'mall_goods',
+    params: { order: 'hot', sort: 'desc', name: '' },
+    firstPage: (params) => this.firstPage(params),
+    firstRowsOf: (answer): MallGoodsRow[] =>
+      Array.isArray(answer)
+        ? answer
+        : answer.stale
+          ? this.list.rows()
+          : listOf<MallGoodsRow>(answer.info.groupGoods),
+    rowsOf: (answer) =>
+      this.infiniteGeneration !== this.generation ? [] : listOf<MallGoodsRow>(answer),
+    onAnswer: (answer, page) => {
+      if (page !== 1 || Array.isArray(answer)) return;
+      // Banners and the side lists do not depend on the sort or the search: a stale answer still has them right.
+      this.showInfo(answer.info);
+      if (answer.offerUpdate) this.updates.check(answer.info);
+    },
+  });
+  /** The query of both home calls, typed with the home's own filters. */
+  readonly listParams = this.list.listParams as ListParams & {
+    order: string;
+    sort: string;
+    name: string;
+  };
+
+  readonly carousels = signal<CarouselEntry[]>([]);
+  readonly lastGroups = signal<LastGroupRow[]>([]);
+  readonly successGroups = signal<SuccessGroupRow[]>([]);
+  readonly miaoshas = signal<MiaoshaPickRow[]>([]);
+  /** The active sort, mirrored from `listParams` for the template. */
+  readonly order = signal<SortKey>('hot');
+  readonly sort = signal<string>('desc');
+
+  readonly sortButtons: { key: SortKey; label: string; carets: boolean }[] = [
+    { key: 'hot', label: '最热', carets: false },
+    { key: 'progress', label: '进度', carets: true },
+    { key: 'price', label: '价格', carets: true },
+    { key: 'new', label: '最新', carets: false },
+  ];
+
+  readonly entries: { label: string; icon: string; target: unknown[] | string | null }[] = [
+    { label: '四人团', icon: 'entry-group4', target: ['/mall-goods-list', { type: 1 }] },
+    { label: '百人团', icon: 'entry-group100', target: ['/mall-goods-list', { type: 2 }] },
+    { label: '秒杀', icon: 'entry-miaosha', target: '/tabs/tab3' },
+    { label: '开奖规则', icon: 'entry-rule', target: ['/mall-rule'] },
+    { label: '晒单中心', icon: 'entry-show', target: null },
+  ];
+
+  readonly bannerOptions = (count: number): SwiperOptions => ({
+    modules: [Autoplay, Pagination],
+    autoplay: { delay: 5000, disableOnInteraction: false },
+    loop: count > 2,
+    rewind: count === 2,
+    pagination: { el: '.home-banner-pager', clickable: true },
+  });
+
+  readonly tickerOptions = (count: number): SwiperOptions => ({
+    modules: [Autoplay],
+    direction: 'vertical',
+    autoplay: { delay: 2000, disableOnInteraction: false },
+    loop: count > 2,
+    rewind: count === 2,
+    allowTouchMove: false,
+  });
+
+  constructor() {
+    addIcons({
+      'scan-outline': scanOutline,
+      'chevron-forward': chevronForward,
+      'caret-up': caretUp,
+      'caret-down': caretDown,
+    });
+    inject(DestroyRef).onDestroy(() => {
+      if (this.burstTimer) clearTimeout(this.burstTimer);
+    });
+  }
+
+  /** Every entry of the tab loads the home data again and offers a pending update. */
+  ionViewWillEnter(): Promise<void> {
+    return this.load(true);
+  }
+
+  /** The retry view's tap repeats the entry load. */
+  readonly retry = () => void this.load(true);
+
+  doRefresh(event: CompletableEvent): Promise<void> {
+    return this.list.doRefresh(event);
+  }
+
+  async doInfinite(event: CompletableEvent): Promise<void> {
+    const generation = (this.infiniteGeneration = this.generation);
+    await this.list.doInfinite(event);
+    if (generation !== this.generation) {
+      // The list was reloaded meanwhile: this page belonged to the old one and was not appended.
+      this.listParams.page = 1;
+      this.list.setRows(this.list.rows());
+    }
+  }
+
+  setOrder(key: SortKey): void {
+    this.listParams.order = key;
+    this.listParams.sort = this.listParams.sort === 'desc' ? 'asc' : 'desc';
+    this.order.set(key);
+    this.sort.set(this.listParams.sort);
+    this.reloadGoods();
+  }
+
+  setName(value: string | null | undefined): void {
+    this.listParams.name = value ?? '';
+  }
+
+  /** The keyboard's search key. */
+  doSearch(event?: Event): void {
+    // Closes the keyboard so the new list can be seen.
+    (event?.target as HTMLElement | null)?.blur?.();
+    this.reloadGoods();
+  }
+
+  /** Cards whose countdowns end close together share one reload. */
+  onCountdownEnd(): void {
+    if (this.burstTimer) return;
+    this.burstTimer = setTimeout(() => {
+      this.burstTimer = null;
+      this.reloadGoods();
+    }, COUNTDOWN_BURST_MS);
+  }
+
+  /** Page 1 of the goods list again, in place: no loading or error view. */
+  reloadGoods(): void {
+    const generation = ++this.generation;
+    this.listParams.page = 1;
+    this.http.get<MallGoodsRow[]>('mall_goods', { params: { ...this.listParams } }).subscribe({
+      next: (rows) => {
+        if (generation !== this.generation) return;
+        this.listParams.page = 1;
+        this.list.setRows(listOf<MallGoodsRow>(rows));
+      },
+      // The API client has told the user; the list stays as it was.
+      error: () => undefined,
+    });
+  }
+
+  openGoods(row: MallGoodsRow): void {
+    void this.nav.navigateForward(['/mall-goods', { id: row.id }]);
+  }
+
+  openMiaosha(row: MiaoshaPickRow): void {
+    void this.nav.navigateForward(['/miaosha-goods', { id: row.id }]);
+  }
+
+  openEntry(target: unknown[] | string | null): void {
+    if (target === null) return;
+    if (typeof target === 'string') void this.nav.navigateRoot(target);
+    else void this.nav.navigateForward(target);
+  }
+
+  openBanner(item: CarouselEntry): void {
+    this.util.gotoCarouselPage(item);
+  }
+
+  openPoints(): void {
+    void this.nav.navigateRoot('/tabs/tab4');
+  }
+
+  caretUp(key: SortKey): boolean {
+    return this.order() === key && this.sort() === 'desc';
+  }
+
+  caretDown(key: SortKey): boolean {
+    return this.order() === key && this.sort() === 'asc';
+  }
+
+  hasCountdown(row: MallGoodsRow): boolean {
+    return Number(row.stopTime) > 0;
+  }
+
+  stopTimeOf(row: MallGoodsRow): number {
+    return Number(row.stopTime);
+  }
+
+  progressOf(row: MallGoodsRow): number {
+    const value = Number(row.progress);
+    return Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
+  }
+
+  private load(entry: boolean): Promise<void> {
+    this.entryLoad = entry;
+    return this.list.doRefresh(null, true);
+  }
+
+  private firstPage(params: Record<string, string | number>): Observable<FirstPage> {
+    const generation = ++this.generation;
+    const offerUpdate = this.entryLoad;
+    this.entryLoad = false;
+    return this.http
+      .get<HomeInfo | null>('index/info', { params })
+      .pipe(
+        map((info) => ({ info: info ?? {}, stale: generation !== this.generation, offerUpdate })),
+      );
+  }
+
+  private showInfo(info: HomeInfo): void {
+    this.carousels.set(listOf<CarouselEntry>(info.carousels));
+    this.lastGroups.set(listOf<LastGroupRow>(info.lastGroups));
+    this.successGroups.set(listOf<SuccessGroupRow>(info.successGroups));
+    this.miaoshas.set(listOf<MiaoshaPickRow>(info.miaoshas));
+  }
+}

@@ -31,7 +31,12 @@ export const SCREEN_ROUTES: ScreenRoute[] = [
   { path: 'address-edit', screen: 'AddressEditPage', guarded: true },
   { path: 'balance-log', screen: 'BalanceLogPage', guarded: true },
   { path: 'article', screen: 'ArticlePage', guarded: false },
-  { path: 'mall-goods', screen: 'MallGoodsPage', guarded: false },
+  {
+    path: 'mall-goods',
+    screen: 'MallGoodsPage',
+    guarded: false,
+    load: () => import('../mall/mall-goods/mall-goods.module').then((m) => m.MallGoodsPageModule),
+  },
   { path: 'miaosha-goods', screen: 'MiaoshaGoodsPage', guarded: false },
   { path: 'message', screen: 'MessagePage', guarded: false },
   { path: 'coupon', screen: 'CouponPage', guarded: false },

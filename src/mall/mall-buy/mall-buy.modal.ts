@@ -21,7 +21,7 @@ export const BUY_ROLE = 'ok';
   styleUrl: './mall-buy.modal.scss',
 })
 export class MallBuyModal {
-  private readonly modal = inject<ClosableModal>(IonModalToken);
+  private readonly sheet = inject<ClosableModal>(IonModalToken);
 
   @Input({ required: true }) info!: MallGoods;
 
@@ -30,7 +30,7 @@ export class MallBuyModal {
 
   checked(index: number): string | undefined {
     this.changes();
-    return this.info.skus[index]?.checked;
+    return this.info.skus?.[index]?.checked;
   }
 
   autoBuy(): boolean {
@@ -39,7 +39,7 @@ export class MallBuyModal {
   }
 
   pick(index: number, item: string): void {
-    const group = this.info.skus[index];
+    const group = this.info.skus?.[index];
     if (!group) return;
     group.checked = item;
     this.changes.update((n) => n + 1);
@@ -51,6 +51,6 @@ export class MallBuyModal {
   }
 
   confirm(): void {
-    void this.modal.dismiss(this.info, BUY_ROLE);
+    void this.sheet.dismiss(this.info, BUY_ROLE);
   }
 }

@@ -47,7 +47,10 @@ export class GoodsCarousel implements AfterViewInit {
   private swiper: Swiper | null = null;
 
   constructor() {
-    addIcons({ 'chevron-back-outline': chevronBackOutline, 'chevron-forward-outline': chevronForwardOutline });
+    addIcons({
+      'chevron-back-outline': chevronBackOutline,
+      'chevron-forward-outline': chevronForwardOutline,
+    });
   }
 
   ngAfterViewInit(): void {

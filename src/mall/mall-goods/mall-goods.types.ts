@@ -19,7 +19,7 @@ export interface Participant {
 export interface MallGoods {
   id: string | number;
   name: string;
-  photos: string[];
+  photos?: string[];
   type: number | string;
   price: string | number;
   original_price: string | number;
@@ -32,8 +32,8 @@ export interface MallGoods {
   sprofit: string | number;
   profit: string | number;
   profile: string;
-  skus: SkuGroup[];
-  orders: Participant[];
+  skus?: SkuGroup[];
+  orders?: Participant[];
   /** Empty (or missing) when the request carried no valid login. */
   userInfo?: UserInfo | unknown[] | null;
   /** "拼到中": keep ordering until the user wins; unticked until ticked. */
@@ -49,7 +49,11 @@ export function hasUser(info: Pick<MallGoods, 'userInfo'>): boolean {
 }
 
 /** Route parameters of the order confirmation for the choices made in the buy sheet. */
-export function confirmParams(info: MallGoods): { id: string | number; autoBuy: '1' | '0'; skus: string } {
+export function confirmParams(info: MallGoods): {
+  id: string | number;
+  autoBuy: '1' | '0';
+  skus: string;
+} {
   const skus = (info.skus ?? []).map((group) => group.checked ?? null);
   return { id: info.id, autoBuy: info.autoBuy ? '1' : '0', skus: JSON.stringify(skus) };
 }

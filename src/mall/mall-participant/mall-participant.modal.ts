@@ -14,7 +14,17 @@ import type { MallGoods } from '../mall-goods/mall-goods.types';
 @Component({
   selector: 'app-mall-participant',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonAvatar, IonLabel, ListStateComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+    ListStateComponent,
+  ],
   template: `
     <ion-header>
       <ion-toolbar><ion-title>本期参与者</ion-title></ion-toolbar>
@@ -42,13 +52,41 @@ import type { MallGoods } from '../mall-goods/mall-goods.types';
     </ion-content>
   `,
   styles: `
-    :host { display: flex; flex-direction: column; height: 100%; }
-    ion-content { --background: #fff; }
-    ion-avatar { width: 40px; height: 40px; background: #f0f0f0; }
-    ion-label h3 { font-size: 15px; color: #222; }
-    ion-label p { font-size: 12px; color: #999; }
-    .participant-num { display: flex; flex-direction: column; align-items: flex-end; gap: 2px; font-size: 12px; color: #999; }
-    .participant-num b { color: var(--ion-color-primary); font-size: 15px; }
+    :host {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+    }
+    ion-content,
+    ion-toolbar,
+    ion-item {
+      --background: #fff;
+    }
+    ion-avatar {
+      width: 40px;
+      height: 40px;
+      background: #f0f0f0;
+    }
+    ion-label h3 {
+      font-size: 15px;
+      color: #222;
+    }
+    ion-label p {
+      font-size: 12px;
+      color: #999;
+    }
+    .participant-num {
+      display: flex;
+      flex-direction: column;
+      align-items: flex-end;
+      gap: 2px;
+      font-size: 12px;
+      color: #999;
+    }
+    .participant-num b {
+      color: var(--ion-color-primary);
+      font-size: 15px;
+    }
   `,
 })
 export class MallParticipantModal {

@@ -1,0 +1,377 @@
+import { inject } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { AuthService } from '../../core/auth/auth.service';
+import { EventService } from '../../core/events/event.service';
+import { KeyValueStore } from '../../core/device/kv-store';
+import { AppSettings } from '../../core/settings/app-settings';
+import { Harness, flushMicrotasks, setupHarness } from '../../testing/harness';
+import { MallBuyModal } from '../mall-buy/mall-buy.modal';
+import { MallParticipantModal } from '../mall-participant/mall-participant.modal';
+import { MallGoodsPage } from './mall-goods.page';
+import { MallGoods, confirmParams } from './mall-goods.types';
+
+const API = AppSettings.apiUrl;
+const at = (path: string) => (r: { url: string }) => r.url === API + path;
+
+const goods = (o: Partial<MallGoods> = {}): MallGoods => ({
+  id: 17,
+  name: '不锈钢保温杯',
+  photos: ['/seed/cup-1.jpg', '/seed/cup-2.jpg'],
+  type: 1,
+  price: '99.00',
+  original_price: '199.00',
+  platform_subsidy: '5.00',
+  business_subsidy: '3.00',
+  g_num: 4,
+  c_num: 1,
+  progress: 0.25,
+  progressRate: 25,
+  sprofit: '100.00',
+  profit: '8.00',
+  profile: '<p style="color: red">保温<img src="/seed/d.jpg"><script>alert(1)</script></p>',
+  skus: [
+    { name: '颜色', items: ['红色', '蓝色'] },
+    { name: '容量', items: ['350ml', '500ml'] },
+  ],
+  orders: [],
+  userInfo: { username: '13800138000' },
+  ...o,
+});
+
+describe('MallGoodsPage', () => {
+  let h: Harness;
+  let fixture: ComponentFixture<MallGoodsPage>;
+  let el: HTMLElement;
+
+  function open(id = '17') {
+    // The screen provides its own modal controller; the harness's double stands in for it.
+    TestBed.overrideComponent(MallGoodsPage, {
+      set: {
+        providers: [
+          {
+            provide: ModalController,
+            useFactory: () => inject(ModalController, { skipSelf: true }),
+          },
+        ],
+      },
+    });
+    h = setupHarness([
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id }) } } },
+      { provide: Router, useValue: { url: `/mall-goods;id=${id}` } },
+    ]);
+    fixture = TestBed.createComponent(MallGoodsPage);
+    el = fixture.nativeElement;
+    fixture.detectChanges();
+  }
+
+  async function render() {
+    await flushMicrotasks();
+    fixture.detectChanges();
+  }
+
+  async function answer(body: object | null, status = 200) {
+    await flushMicrotasks();
+    const req = h.http.expectOne(at('mall_goods/17/info'));
+    if (status === 200) req.flush(body);
+    else req.flush({ errormsg: '商品不存在' }, { status, statusText: 'x' });
+    await render();
+  }
+
+  const text = (selector: string) => el.querySelector(selector)?.textContent ?? null;
+  const tapFooter = async () => {
+    (el.querySelector('.goods-footer-bar') as HTMLElement).click();
+    await render();
+  };
+
+  afterEach(() => h.http.verify());
+
+  it('shows "-" in the footer before the record arrives, then the goods and its period', async () => {
+    open();
+    expect(el.querySelector('app-loading')).not.toBeNull();
+    expect([...el.querySelectorAll('.footer-amount')].map((e) => e.textContent)).toEqual([
+      '￥-',
+      '￥-',
+    ]);
+    await answer(goods());
+    expect([...el.querySelectorAll('.footer-amount')].map((e) => e.textContent)).toEqual([
+      '￥100.00',
+      '￥8.00',
+    ]);
+    expect(text('.goods-left')).toBe('仅剩3件，请尽快参团');
+    expect(text('.progress-left')!.trim()).toBe('仅剩3个团购名额，请尽快参团');
+    expect(text('.goods-price')).toBe(' ¥99.00');
+    expect(text('.goods-market')).toBe('市场价：¥199.00');
+    expect(text('.goods-rule-text')).toBe(' 规则：拼中者获得以拼团价获得商品，助力者获得补贴 ');
+    expect(text('.progress-title')).toBe(' 本期进度 ');
+    expect(text('.goods-subsidy')).toContain('平台补贴：￥5.00');
+    expect(text('.goods-subsidy')).toContain('厂家补贴：￥3.00');
+    expect(text('.progress-label')).toBe('1/4完成');
+    expect(
+      (el.querySelector('.progress-label') as HTMLElement).style.getPropertyValue('--rate'),
+    ).toBe('25');
+    expect((el.querySelector('.progress-caret') as HTMLElement).style.left).toBe('25%');
+    expect(el.querySelector('.goods-badge')!.getAttribute('src')).toBe(
+      '/assets/img/mall/badge-1.svg',
+    );
+    expect(el.querySelectorAll('.swiper-slide img')).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'an empty period',
+      { c_num: 0, progress: 0, progressRate: 0 },
+      '仅剩4件，请尽快参团',
+      '0/4完成',
+      false,
+    ],
+    [
+      'a full period',
+      { c_num: 4, progress: 1, progressRate: 100 },
+      '仅剩0件，请尽快参团',
+      '4/4完成',
+      true,
+    ],
+  ])(
+    'for %s shows the remaining count and caret accordingly',
+    async (_, fields, left, label, caret) => {
+      open();
+      await answer(goods(fields));
+      expect(text('.goods-left')).toBe(left);
+      expect(text('.progress-label')).toBe(label);
+      expect(!!el.querySelector('.progress-caret')).toBe(caret);
+    },
+  );
+
+  it('shows no badge for an unknown kind and the second badge for kind 2', async () => {
+    open();
+    await answer(goods({ type: 3 }));
+    expect(el.querySelector('.goods-badge')).toBeNull();
+    fixture.componentInstance.info.set(goods({ type: '2' }));
+    fixture.detectChanges();
+    expect(el.querySelector('.goods-badge')!.getAttribute('src')).toBe(
+      '/assets/img/mall/badge-2.svg',
+    );
+  });
+
+  it('shows the cleaned description in the first segment and plain texts in the others', async () => {
+    open();
+    await answer(goods());
+    const profile = el.querySelector('.goods-profile')!;
+    expect(profile.querySelector('p')!.getAttribute('style')).toContain('color');
+    expect(profile.querySelector('img')).not.toBeNull();
+    expect(profile.querySelector('script')).toBeNull();
+    fixture.componentInstance.setSegment('2');
+    fixture.detectChanges();
+    expect(text('.goods-segment-text')).toBe(' 往期结果 ');
+    expect(el.querySelector('.goods-profile')).toBeNull();
+    fixture.componentInstance.setSegment('3');
+    fixture.detectChanges();
+    expect(text('.goods-segment-text')).toBe(' 计算公式 ');
+  });
+
+  it('shows the retry view after a failed load; the footer does nothing until a retry loads', async () => {
+    open();
+    await answer(null, 500);
+    expect(text('.retry')).toContain('点击屏幕，重新加载');
+    await tapFooter();
+    expect(h.modals.created).toHaveLength(0);
+    expect(h.nav.calls).toHaveLength(0);
+    (el.querySelector('.retry') as HTMLElement).click();
+    fixture.detectChanges();
+    expect(el.querySelector('app-loading')).not.toBeNull();
+    await answer(goods());
+    expect(text('.goods-name')).toBe('不锈钢保温杯');
+  });
+
+  it.each([[[]], [{}], [null], [undefined]])(
+    'sends a visitor (userInfo %j) to login and remembers the goods',
+    async (userInfo) => {
+      open();
+      await answer(goods({ userInfo }));
+      await tapFooter();
+      expect(h.toasts.messages()).toEqual(['请先登录']);
+      expect(TestBed.inject(AuthService).redirectUrl).toBe('/mall-goods;id=17');
+      expect(h.nav.last).toMatchObject({ method: 'forward', target: '/login' });
+      expect(h.modals.created).toHaveLength(0);
+    },
+  );
+
+  it('opens the buy sheet on the record and goes to the confirmation only on "ok"', async () => {
+    open();
+    const record = goods();
+    await answer(record);
+    await tapFooter();
+    const sheet = h.modals.last!;
+    expect(sheet.options['component']).toBe(MallBuyModal);
+    const info = sheet.options.componentProps!['info'] as MallGoods;
+    await sheet.dismiss(undefined, 'backdrop');
+    await render();
+    expect(h.nav.calls).toHaveLength(0);
+
+    await tapFooter();
+    info.skus![0].checked = '蓝色';
+    info.autoBuy = true;
+    await h.modals.last!.dismiss(info, 'ok');
+    await render();
+    expect(h.nav.last).toEqual({
+      method: 'forward',
+      target: ['/mall-confirm', { id: 17, autoBuy: '1', skus: '["蓝色",null]' }],
+      extras: undefined,
+    });
+  });
+
+  it('fetches the user afresh on "refresh-user", so a returning visitor can buy at once', async () => {
+    open();
+    await answer(goods({ userInfo: [] }));
+    const store = TestBed.inject(KeyValueStore);
+    await store.set('user_access_token', 'tok');
+    // A cached copy must not be used.
+    await store.set('user_info', { username: 'old' });
+    await store.set('user_info_expiry', Date.now() + 60_000);
+    TestBed.inject(EventService).eventEmit.emit('refresh-user');
+    await flushMicrotasks(10);
+    h.http.expectOne(at('user/info')).flush({ username: '13800138000' });
+    await flushMicrotasks(10);
+    expect(fixture.componentInstance.info()!.userInfo).toEqual({ username: '13800138000' });
+    await tapFooter();
+    expect(h.modals.last!.options['component']).toBe(MallBuyModal);
+    expect(h.toasts.shown).toHaveLength(0);
+  });
+
+  it('stops listening to "refresh-user" once closed', async () => {
+    open();
+    await answer(goods());
+    const events = TestBed.inject(EventService).eventEmit;
+    const before = events.listenerCount('refresh-user');
+    fixture.destroy();
+    expect(events.listenerCount('refresh-user')).toBe(before - 1);
+  });
+
+  it('opens the participant sheet and the rules', async () => {
+    open();
+    await answer(goods());
+    (el.querySelector('.progress-people') as HTMLElement).click();
+    await render();
+    expect(h.modals.last!.options['component']).toBe(MallParticipantModal);
+    (el.querySelector('.goods-rule-link') as HTMLElement).click();
+    expect(h.nav.last).toMatchObject({ method: 'forward', target: '/mall-rule' });
+  });
+});
+
+describe('confirmation parameters', () => {
+  it.each([
+    ['no groups', [], false, '[]', '0'],
+    [
+      'every group picked',
+      [
+        { name: 'a', items: ['x'], checked: 'x' },
+        { name: 'b', items: ['y'], checked: 'y' },
+      ],
+      true,
+      '["x","y"]',
+      '1',
+    ],
+    [
+      'a group left open',
+      [
+        { name: 'a', items: ['x'] },
+        { name: 'b', items: ['y'], checked: 'y' },
+      ],
+      false,
+      '[null,"y"]',
+      '0',
+    ],
+  ])('%s', (_, skus, autoBuy, json, flag) => {
+    expect(confirmParams(goods({ id: 9, skus, autoBuy }))).toEqual({
+      id: 9,
+      autoBuy: flag,
+      skus: json,
+    });
+  });
+});
+
+describe('MallBuyModal', () => {
+  function openSheet(info: MallGoods) {
+    const dismiss = vi.fn(async () => true);
+    setupHarness([{ provide: IonModalToken, useValue: { dismiss } }]);
+    const fixture = TestBed.createComponent(MallBuyModal);
+    fixture.componentInstance.info = info;
+    fixture.detectChanges();
+    const el: HTMLElement = fixture.nativeElement;
+    const options = () => [...el.querySelectorAll<HTMLButtonElement>('.sku-option')];
+    return { fixture, el, dismiss, options };
+  }
+
+  it('highlights the picked option per group, keeps choices for the next opening and confirms with the record', () => {
+    const info = goods();
+    const first = openSheet(info);
+    expect(first.el.textContent).toContain('请选择规格');
+    expect(first.el.querySelector('.buy-price')!.textContent).toBe(' ¥99.00');
+    expect(first.el.querySelector('.buy-market')!.textContent).toBe('市场价：199.00');
+    first.options()[1].click();
+    first.options()[2].click();
+    first.options()[3].click();
+    first.fixture.componentInstance.setAutoBuy(true);
+    first.fixture.detectChanges();
+    expect(first.options().map((b) => b.classList.contains('checked'))).toEqual([
+      false,
+      true,
+      false,
+      true,
+    ]);
+    expect(info.skus!.map((g) => g.checked)).toEqual(['蓝色', '500ml']);
+
+    TestBed.resetTestingModule();
+    const second = openSheet(info);
+    expect(second.options().map((b) => b.classList.contains('checked'))).toEqual([
+      false,
+      true,
+      false,
+      true,
+    ]);
+    expect(second.fixture.componentInstance.autoBuy()).toBe(true);
+    (second.el.querySelector('.buy-confirm') as HTMLElement).click();
+    expect(second.dismiss).toHaveBeenCalledWith(info, 'ok');
+  });
+
+  it('shows no hint without groups and confirms without any choice', () => {
+    const info = goods({ skus: [] });
+    const { el, dismiss } = openSheet(info);
+    expect(el.textContent).not.toContain('请选择规格');
+    expect(el.textContent).toContain('拼到中');
+    expect(el.textContent).toContain(' (系统自动下单直至拼中) ');
+    (el.querySelector('.buy-confirm') as HTMLElement).click();
+    expect(dismiss).toHaveBeenCalledWith(info, 'ok');
+  });
+});
+
+describe('MallParticipantModal', () => {
+  function openSheet(info: MallGoods) {
+    setupHarness();
+    const fixture = TestBed.createComponent(MallParticipantModal);
+    fixture.componentInstance.info = info;
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  it('shows the empty view without participants', () => {
+    const el = openSheet(goods({ orders: [] }));
+    expect(el.textContent).toContain('本期参与者');
+    expect(el.textContent).toContain('暂无数据');
+  });
+
+  it('lists each participant with their number', () => {
+    const el = openSheet(
+      goods({ orders: [{ avatar: '/a.jpg', name: '小王', time: '10分钟前', num: '100023' }] }),
+    );
+    const row = el.querySelector('.participant')!;
+    expect(row.querySelector('h3')!.textContent).toBe('小王');
+    expect(row.querySelector('p')!.textContent).toBe('10分钟前');
+    expect(row.querySelector('.participant-num')!.textContent).toContain('本期拼团号');
+    expect(row.querySelector('.participant-num b')!.textContent).toBe('100023');
+    expect(el.textContent).not.toContain('暂无数据');
+  });
+});

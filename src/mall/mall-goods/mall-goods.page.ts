@@ -1,0 +1,178 @@
+import { HttpClient } from '@angular/common/http';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { chevronForwardOutline, shareOutline, starOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { MsgService } from '../../core/api/msg.service';
+import { AuthService } from '../../core/auth/auth.service';
+import { EventService } from '../../core/events/event.service';
+import { HtmlPipe } from '../../core/html/html.pipe';
+import { provideModals } from '../../core/ionic/ionic.providers';
+import { ListStateComponent } from '../../core/paged-list/list-state.component';
+import { BUY_ROLE, MallBuyModal } from '../mall-buy/mall-buy.modal';
+import { MallParticipantModal } from '../mall-participant/mall-participant.modal';
+import { GoodsCarousel } from './goods-carousel.component';
+import { MallGoods, confirmParams, hasUser, placesLeft } from './mall-goods.types';
+
+type Segment = '1' | '2' | '3';
+
+const BADGES: Record<string, string> = {
+  '1': '/assets/img/mall/badge-1.svg',
+  '2': '/assets/img/mall/badge-2.svg',
+};
+
+/** One group-buy item and its current period; open to everyone, buying needs a login. */
+@Component({
+  selector: 'app-mall-goods',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonProgressBar,
+    IonSegment,
+    IonSegmentButton,
+    ListStateComponent,
+    GoodsCarousel,
+    HtmlPipe,
+  ],
+  providers: [provideModals()],
+  templateUrl: './mall-goods.page.html',
+  styleUrl: './mall-goods.page.scss',
+})
+export class MallGoodsPage {
+  private readonly http = inject(HttpClient);
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly modals = inject(ModalController);
+  private readonly msg = inject(MsgService);
+  private readonly auth = inject(AuthService);
+  private readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
+
+  readonly info = signal<MallGoods | null>(null);
+  readonly isLoading = signal(true);
+  readonly loadError = signal(false);
+  readonly segment = signal<Segment>('1');
+
+  readonly left = computed(() => {
+    const info = this.info();
+    return info ? placesLeft(info) : 0;
+  });
+  readonly badge = computed(() => BADGES[String(this.info()?.type ?? '')] ?? null);
+  /** Where the progress label and caret sit, in percent of the bar. */
+  readonly rate = computed(() =>
+    Math.min(100, Math.max(0, Number(this.info()?.progressRate) || 0)),
+  );
+  readonly progress = computed(() => Math.min(1, Math.max(0, Number(this.info()?.progress) || 0)));
+  readonly taken = computed(() => Number(this.info()?.c_num) || 0);
+  readonly retry = () => void this.load();
+
+  constructor() {
+    addIcons({
+      'star-outline': starOutline,
+      'share-outline': shareOutline,
+      'chevron-forward-outline': chevronForwardOutline,
+    });
+    inject(EventService).eventEmit.on(
+      'refresh-user',
+      () => void this.refreshUser(),
+      inject(DestroyRef),
+    );
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    this.loadError.set(false);
+    this.isLoading.set(true);
+    try {
+      const info = await firstValueFrom(
+        this.http.get<MallGoods>(`mall_goods/${encodeURIComponent(this.id)}/info`),
+      );
+      this.info.set(info);
+      this.isLoading.set(false);
+    } catch {
+      this.isLoading.set(false);
+      this.loadError.set(true);
+    }
+  }
+
+  setSegment(value: unknown): void {
+    if (value === '1' || value === '2' || value === '3') this.segment.set(value);
+  }
+
+  async buy(): Promise<void> {
+    const info = this.info();
+    if (!info) return;
+    if (!hasUser(info)) {
+      void this.msg.info('请先登录');
+      this.auth.redirectUrl = this.router.url;
+      await this.nav.navigateForward('/login');
+      return;
+    }
+    const sheet = await this.modals.create({
+      component: MallBuyModal,
+      componentProps: { info },
+      breakpoints: [0, 0.72],
+      initialBreakpoint: 0.72,
+      // Keeps the "确认" bar at the bottom of the visible sheet.
+      expandToScroll: false,
+      handle: false,
+    });
+    await sheet.present();
+    const { role } = await sheet.onWillDismiss();
+    if (role !== BUY_ROLE) return;
+    await this.nav.navigateForward(['/mall-confirm', confirmParams(info)]);
+  }
+
+  async showParticipants(): Promise<void> {
+    const info = this.info();
+    if (!info) return;
+    const sheet = await this.modals.create({
+      component: MallParticipantModal,
+      componentProps: { info },
+      breakpoints: [0, 0.6, 1],
+      initialBreakpoint: 0.6,
+      expandToScroll: false,
+    });
+    await sheet.present();
+  }
+
+  openRule(): void {
+    void this.nav.navigateForward('/mall-rule');
+  }
+
+  /** After a login elsewhere: a fresh user record, so buying works without reloading the goods. */
+  private async refreshUser(): Promise<void> {
+    const user = await this.auth.getLoggedInInfo(false);
+    const info = this.info();
+    if (info) info.userInfo = user;
+  }
+}

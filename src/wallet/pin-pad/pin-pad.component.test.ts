@@ -1,0 +1,70 @@
+import { TestBed } from '@angular/core/testing';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { setupHarness } from '../../testing/harness';
+import { PinPad } from './pin-pad.component';
+
+describe('PinPad', () => {
+  let dismiss: ReturnType<typeof vi.fn>;
+
+  function open() {
+    setupHarness([{ provide: IonModalToken, useValue: { dismiss } }]);
+    const fixture = TestBed.createComponent(PinPad);
+    fixture.detectChanges();
+    const el: HTMLElement = fixture.nativeElement;
+    const key = (text: string) =>
+      [...el.querySelectorAll<HTMLButtonElement>('.pin-key')].find(
+        (b) => b.textContent?.trim() === text,
+      )!;
+    const tap = (keys: string) => {
+      for (const k of keys) key(k).click();
+      fixture.detectChanges();
+    };
+    const slots = () => [...el.querySelectorAll('.pin-slot')].map((s) => s.textContent?.trim());
+    return {
+      el,
+      tap,
+      slots,
+      pad: fixture.componentInstance,
+      del: () => (el.querySelector('.pin-delete') as HTMLElement).click(),
+    };
+  }
+
+  beforeEach(() => (dismiss = vi.fn(async () => true)));
+
+  it('shows stars only, and closes with the six digits in order on the sixth key', () => {
+    const { tap, slots, el } = open();
+    expect(el.textContent).toContain('验证交易密码');
+    expect(el.textContent).toContain('请输入交易密码，以验证身份');
+    tap('90210');
+    expect(slots()).toEqual(['*', '*', '*', '*', '*', '']);
+    expect(el.querySelector('.pin-slots')!.textContent).not.toMatch(/\d/);
+    expect(dismiss).not.toHaveBeenCalled();
+    tap('7');
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(dismiss).toHaveBeenCalledWith('902107', 'pin');
+    // A late extra tap while the pad leaves changes nothing.
+    tap('3');
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores delete at the start and refills the emptied slot after a delete', () => {
+    const { tap, pad, del } = open();
+    del();
+    expect(pad.pingIndex()).toBe(0);
+    tap('12');
+    del();
+    expect(pad.pins()).toEqual(['1', '', '', '', '', '']);
+    tap('98765');
+    tap('4');
+    expect(dismiss).toHaveBeenCalledWith('198765', 'pin');
+  });
+
+  it('closes without data or role from its close button, and the blank key does nothing', () => {
+    const { tap, el } = open();
+    tap('123');
+    (el.querySelector('span.pin-key.shaded') as HTMLElement).click();
+    expect(dismiss).not.toHaveBeenCalled();
+    (el.querySelector('.pin-close') as HTMLElement).click();
+    expect(dismiss).toHaveBeenCalledWith();
+  });
+});

@@ -1,0 +1,159 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import cors from '@fastify/cors';
+import compress from '@fastify/compress';
+import { randomBytes } from 'node:crypto';
+import { createReadStream, existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { openDb, type Db } from './db.js';
+import type { Ctx } from './context.js';
+import { ApiError, MSG_BAD_PARAMS, MSG_SERVER_BUSY } from './errors.js';
+import { modules } from './modules/index.js';
+import { seed as runSeed } from './seed/index.js';
+import { serveUpload, UPLOAD_MAX_BYTES } from './modules/uploads.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: Ctx;
+  }
+}
+
+export interface AppOptions {
+  db?: Db;
+  dbFile?: string;
+  mode?: Ctx['mode'];
+  now?: () => number;
+  publicUrl?: string;
+  secrets?: Ctx['secrets'];
+  latestVersion?: string;
+  staticDir?: string;
+  dataDir?: string;
+  logger?: boolean;
+  seed?: boolean;
+  /** Per-client request limits on the code and login calls; off by default in test mode. */
+  rateLimit?: boolean;
+}
+
+// Form bodies may carry an avatar as a data address, so they get more room than the default.
+const BODY_LIMIT = 8 * 1024 * 1024;
+
+const SEED_ASSETS = fileURLToPath(new URL('../seed-assets/', import.meta.url));
+
+const escapeText = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+const randomSecret = () => randomBytes(16).toString('hex');
+
+export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
+  const ownDb = !options.db;
+  const db = options.db ?? openDb(options.dbFile ?? ':memory:');
+  const mode = options.mode ?? 'development';
+  const ctx: Ctx = {
+    db,
+    mode,
+    now: options.now ?? Date.now,
+    publicUrl: (options.publicUrl ?? 'http://127.0.0.1:3700').replace(/\/+$/, ''),
+    secrets: options.secrets ?? { h5: randomSecret(), android: randomSecret(), ios: randomSecret() },
+    latestVersion: options.latestVersion ?? '1.0.0',
+    dataDir: options.dataDir ?? null,
+  };
+
+  const app = Fastify({
+    logger: options.logger
+      ? { level: 'info', redact: ['req.headers.authorization', 'req.headers.cookie'] }
+      : false,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+  });
+  app.decorate('ctx', ctx);
+  if (ownDb) app.addHook('onClose', async () => db.close());
+
+  app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
+    if (err instanceof ApiError) {
+      return reply.status(err.status).send({ errormsg: err.message });
+    }
+    const status = (err as FastifyError).statusCode ?? 500;
+    if (status === 429) return reply.status(429).send({ errormsg: '操作过于频繁，请稍后再试' });
+    if (status === 413 || (err as FastifyError).code === 'FST_REQ_FILE_TOO_LARGE') {
+      return reply.status(413).send({ errormsg: '上传内容过大' });
+    }
+    if ((err as FastifyError).validation || (status >= 400 && status < 500)) {
+      return reply.status(400).send({ errormsg: MSG_BAD_PARAMS });
+    }
+    req.log.error({ err: { message: err.message, code: (err as FastifyError).code } }, 'request failed');
+    if (!options.logger && mode !== 'test') console.error('request failed:', err.message);
+    return reply.status(500).send({ errormsg: MSG_SERVER_BUSY });
+  });
+
+  await app.register(formbody, { bodyLimit: BODY_LIMIT });
+  await app.register(multipart, {
+    limits: { fileSize: UPLOAD_MAX_BYTES, files: 1, fields: 20, fieldSize: 64 * 1024 },
+  });
+  if (mode !== 'production') await app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'] });
+  await app.register(compress, { global: true, threshold: 1024 });
+  if (options.rateLimit ?? mode !== 'test') {
+    // only the routes that opt in through `limited()` are counted
+    await app.register(rateLimit, {
+      global: false,
+      errorResponseBuilder: () => new ApiError(429, '操作过于频繁，请稍后再试'),
+    });
+  }
+
+  await app.register(
+    async (api) => {
+      for (const register of modules) await register(api, ctx);
+    },
+    { prefix: '/api/v1' },
+  );
+
+  app.get('/uploads/:name', (req, reply) => serveUpload(ctx, (req.params as { name: string }).name, reply));
+
+  // Where the update notice points: a plain page, and install packages put in DATA/download/.
+  app.get('/download/', (_req, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .send(
+        `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
+          `<title>Mirelo优选 下载</title><h1>Mirelo优选 ${escapeText(ctx.latestVersion)}</h1><p>请使用最新版本的应用。</p>`,
+      ),
+  );
+  app.get('/download/:file', (req, reply) => {
+    const file = (req.params as { file: string }).file;
+    const path = ctx.dataDir && /^mirelo-\d{1,4}(\.\d{1,4}){0,3}\.apk$/.test(file) ? join(ctx.dataDir, 'download', file) : null;
+    if (!path || !existsSync(path)) return reply.status(404).send({ errormsg: '安装包暂未提供' });
+    return reply.type('application/vnd.android.package-archive').send(createReadStream(path));
+  });
+
+  if (existsSync(SEED_ASSETS)) {
+    await app.register(fastifyStatic, {
+      root: SEED_ASSETS,
+      prefix: '/seed/',
+      decorateReply: false,
+      maxAge: '1h',
+    });
+  }
+
+  const staticDir = options.staticDir ? resolve(options.staticDir) : null;
+  if (staticDir) {
+    await app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: true });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0];
+    if (staticDir && req.method === 'GET' && !path.startsWith('/api/') && !path.startsWith('/uploads/')) {
+      // client-side routes of the built app
+      return reply.type('text/html').sendFile('index.html', staticDir);
+    }
+    return reply.status(404).send({ errormsg: '请求的内容不存在' });
+  });
+
+  if (options.seed) {
+    const empty = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n === 0;
+    if (empty) runSeed(ctx);
+  }
+
+  return app;
+}

@@ -27,8 +27,18 @@ export const SCREEN_ROUTES: ScreenRoute[] = [
   { path: 'findpwd', screen: 'FindpwdPage', guarded: false },
   { path: 'editpwd', screen: 'EditpwdPage', guarded: true },
   { path: 'editpin', screen: 'EditpinPage', guarded: true },
-  { path: 'address-list', screen: 'AddressListPage', guarded: true },
-  { path: 'address-edit', screen: 'AddressEditPage', guarded: true },
+  {
+    path: 'address-list',
+    screen: 'AddressListPage',
+    guarded: true,
+    load: () => import('../address/address-list/address-list.module').then((m) => m.AddressListPageModule),
+  },
+  {
+    path: 'address-edit',
+    screen: 'AddressEditPage',
+    guarded: true,
+    load: () => import('../address/address-edit/address-edit.module').then((m) => m.AddressEditPageModule),
+  },
   { path: 'balance-log', screen: 'BalanceLogPage', guarded: true },
   { path: 'article', screen: 'ArticlePage', guarded: false },
   {

@@ -1,0 +1,128 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { APIRequestContext, Page, expect, test } from '@playwright/test';
+
+const SHOTS = 'e2e/screenshots';
+const root = resolve(__dirname, '..');
+const secret = JSON.parse(readFileSync(resolve(root, 'settings.local.json'), 'utf8')).client_secret as string;
+
+/** Registers a fresh user through the service and returns the access token. */
+async function newUser(request: APIRequestContext): Promise<string> {
+  const mobile = '137' + String(Date.now()).slice(-8);
+  const img = await (await request.post('/api/v1/captcha/img')).json();
+  const { code } = await (await request.get(`/api/v1/dev/captcha?captcha_id=${img.id}`)).json();
+  const sent = await request.post('/api/v1/captcha/mobile', { form: { mobile, captcha_id: img.id, captcha: code } });
+  expect(sent.ok()).toBe(true);
+  const sms = (await (await request.get(`/api/v1/dev/sms?mobile=${mobile}`)).json()).code as string;
+  const res = await request.post('/api/v1/oauth/token', {
+    form: { login_type: 'register', username: mobile, password: 'pass1234', captcha: sms, client_id: 'h5', client_version: '1.0.0', client_secret: secret },
+  });
+  expect(res.ok()).toBe(true);
+  return (await res.json()).access_token as string;
+}
+
+async function signIn(page: Page, token: string) {
+  await page.goto('/tabs/tab1');
+  await page.evaluate((t) => {
+    localStorage.setItem('CapacitorStorage.user_access_token', JSON.stringify(t));
+    localStorage.setItem('CapacitorStorage.user_access_token_expiry', JSON.stringify(Date.now() + 3_600_000));
+  }, token);
+}
+
+/** A slow, steady finger drag on the screen, as raw touch events. */
+async function drag(page: Page, x: number, fromY: number, toY: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 10;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  for (let i = 1; i <= steps; i++) {
+    await page.waitForTimeout(40);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(300);
+  await cdp.detach();
+}
+
+async function fill(page: Page, placeholder: string, value: string) {
+  await page.locator(`ion-input[placeholder="${placeholder}"] input`).fill(value);
+}
+
+test('a user adds a first address with the area picker, edits it and deletes it', async ({ page, request }) => {
+  await signIn(page, await newUser(request));
+  await page.goto('/address-list');
+  await expect(page.locator('app-address-list ion-title')).toHaveText('收货地址');
+  await expect(page.getByText('暂无数据')).toBeVisible();
+
+  await page.getByRole('button', { name: '新增' }).click();
+  await expect(page).toHaveURL(/\/address-edit;select=1;id=$/);
+  const editor = page.locator('app-address-edit');
+  await expect(editor.locator('ion-title')).toHaveText('添加收货地址');
+  await fill(page, '请输入收货人姓名', '王小明');
+  await fill(page, '请输入手机号码', '1391234567');
+  await editor.locator('.save-button').click();
+  await expect(page.getByText('手机号码格式不正确')).toBeVisible();
+  // The notice sits over the bottom of the screen, where the picker will be.
+  await expect(page.getByText('手机号码格式不正确')).toBeHidden();
+  await fill(page, '请输入手机号码', '13912345678');
+  await fill(page, '请输入详细地址', '卫津路92号');
+  await page.screenshot({ path: `${SHOTS}/address-edit.png` });
+
+  // The picker opens on a touch of the region line; one row up on the provinces, two on the districts.
+  const line = editor.locator('.area-target');
+  const box = (await line.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const panel = editor.locator('.ap-panel');
+  await expect(editor.locator('.area-picker')).toHaveClass(/ap-open/);
+  await expect(panel.getByText('确定')).toBeVisible();
+  const columns = editor.locator('.ap-column');
+  await expect(columns).toHaveCount(4);
+  await page.waitForTimeout(400); // the panel's slide
+  const col = async (i: number) => (await columns.nth(i).boundingBox())!;
+  const province = await col(0);
+  await drag(page, province.x + province.width / 2, province.y + 150, province.y + 110);
+  const district = await col(2);
+  await drag(page, district.x + district.width / 2, district.y + 150, district.y + 70);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/address-picker.png` });
+  await panel.getByText('确定').click();
+  await expect(editor.locator('.area-text')).toHaveText('天津市 天津市 河西区 大营门街道');
+  await expect(editor.locator('.area-picker')).toHaveClass(/ap-hidden/);
+
+  await editor.locator('.save-button').click();
+  await expect(page.getByText('保存成功')).toBeVisible();
+  await expect(page).toHaveURL(/\/address-list$/);
+  const card = page.locator('app-address-list .address-card');
+  await expect(card).toHaveCount(1);
+  await expect(card.locator('.who')).toHaveText('王小明13912345678');
+  await expect(card.locator('.where')).toHaveText('天津市天津市河西区大营门街道卫津路92号');
+  await expect(card.locator('.badge')).toHaveText('默认地址');
+  await page.screenshot({ path: `${SHOTS}/address-list.png` });
+
+  await card.getByRole('button', { name: '编辑' }).click();
+  await expect(page).toHaveURL(/\/address-edit;select=1;id=\d+$/);
+  const second = page.locator('app-address-edit').last();
+  await expect(second.locator('ion-title')).toHaveText('编辑收货地址');
+  await expect(second.locator('.area-text')).toHaveText('天津市天津市河西区大营门街道');
+  await expect(second.locator('ion-input[placeholder="请输入收货人姓名"] input')).toHaveValue('王小明');
+  await second.locator('ion-input[placeholder="请输入收货人姓名"] input').fill('王大明');
+  const put = page.waitForRequest((r) => r.method() === 'PUT' && /users_addresses\/\d+$/.test(r.url()));
+  await second.locator('.save-button').click();
+  const body = new URLSearchParams((await put).postData() ?? '');
+  expect([body.get('consignee'), body.get('province'), body.get('street'), body.get('area_text'), body.get('is_default')]).toEqual([
+    '王大明',
+    '天津市',
+    '大营门街道',
+    '天津市天津市河西区大营门街道',
+    '1',
+  ]);
+  await expect(page).toHaveURL(/\/address-list$/);
+  await expect(card.locator('.who')).toHaveText('王大明13912345678');
+
+  await card.getByRole('button', { name: '删除' }).click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.getByText('确认删除该地址')).toBeVisible();
+  await alert.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('删除成功')).toBeVisible();
+  await expect(page.getByText('暂无数据')).toBeVisible();
+  await expect(card).toHaveCount(0);
+});

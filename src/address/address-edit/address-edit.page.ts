@@ -1,0 +1,225 @@
+import { HttpClient } from '@angular/common/http';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { chevronDown } from 'ionicons/icons';
+import { MsgService } from '../../core/api/msg.service';
+import { EventService } from '../../core/events/event.service';
+import { mobileValidator } from '../../core/validators/mobile.validator';
+import { AddressRecord } from '../address.types';
+import { AreaPicker, AreaPickerResult } from '../area-picker/area-picker';
+import { RegionTree, RegionTreeService } from '../region-tree';
+
+export const AREA_PLACEHOLDER = '请选择收货地区';
+
+/** Creates or changes one delivery address. */
+@Component({
+  selector: 'app-address-edit',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonToggle,
+    IonIcon,
+    IonFooter,
+    IonButton,
+  ],
+  templateUrl: './address-edit.page.html',
+  styleUrl: './address-edit.page.scss',
+})
+export class AddressEditPage implements AfterViewInit {
+  private readonly http = inject(HttpClient);
+  private readonly msg = inject(MsgService);
+  private readonly nav = inject(NavController);
+  private readonly events = inject(EventService);
+  private readonly regions = inject(RegionTreeService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  private readonly targetInput = viewChild.required<ElementRef<HTMLElement>>('targetInput');
+  private readonly targetContainer = viewChild.required<ElementRef<HTMLElement>>('targetContainer');
+
+  id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
+  readonly title = (this.id !== '' ? '编辑' : '添加') + '收货地址';
+  readonly busy = signal(false);
+  /** Greyed while the region line shows its prompt. */
+  readonly areaChosen = signal(false);
+  readonly areaText = signal(AREA_PLACEHOLDER);
+
+  readonly editForm = inject(FormBuilder).nonNullable.group({
+    consignee: ['', Validators.required],
+    contact: ['', [Validators.required, mobileValidator]],
+    area_text: [AREA_PLACEHOLDER, Validators.required],
+    address: ['', Validators.required],
+    is_default: [true],
+    province: ['', Validators.required],
+    city: ['', Validators.required],
+    area: ['', Validators.required],
+    street: [''],
+  });
+
+  private picker: AreaPicker | null = null;
+  private destroyed = false;
+  /** A touch on the region line before the data arrived: open as soon as it is there. */
+  private openWhenReady = false;
+  // The data file starts loading with the screen, before the first touch.
+  private tree: Promise<RegionTree> | null = this.regions.load();
+
+  constructor() {
+    addIcons({ 'chevron-down': chevronDown });
+    this.tree?.catch(() => undefined);
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      this.picker?.destroy();
+    });
+    if (this.id !== '') this.loadAddress();
+  }
+
+  ngAfterViewInit(): void {
+    void this.createPicker();
+  }
+
+  /** The region line's own touch, for the moments before the picker exists. */
+  areaTouched(): void {
+    if (this.picker) return;
+    this.openWhenReady = true;
+    if (!this.tree) {
+      this.tree = this.regions.load();
+      void this.createPicker();
+    }
+  }
+
+  /** From the keyboard: the picker itself listens only for touches and clicks. */
+  openArea(): void {
+    if (this.picker) this.picker.open();
+    else this.areaTouched();
+  }
+
+  private async createPicker(): Promise<void> {
+    let tree: RegionTree;
+    try {
+      tree = await this.tree!;
+    } catch {
+      // Tried again on the next touch of the region line.
+      this.tree = null;
+      if (this.openWhenReady) void this.msg.error('网络不给力');
+      this.openWhenReady = false;
+      return;
+    }
+    if (this.destroyed || this.picker) return;
+    this.picker = new AreaPicker({
+      input: this.targetInput().nativeElement,
+      container: this.targetContainer().nativeElement,
+      jsonData: tree,
+      success: (result) => this.setArea(result),
+    });
+    if (this.openWhenReady) this.picker.open();
+    this.openWhenReady = false;
+  }
+
+  setArea(result: AreaPickerResult): void {
+    const [province, city, area, street] = result.map((e) => e.value);
+    this.editForm.patchValue({
+      province: province ?? '',
+      city: city ?? '',
+      area: area ?? '',
+      // A region without a fourth level must not keep an earlier street.
+      street: result.length > 3 ? street : '',
+      area_text: result.map((e) => e.value).join(' '),
+    });
+    this.showArea();
+  }
+
+  private loadAddress(): void {
+    this.http.get<AddressRecord>(`users_addresses/${encodeURIComponent(this.id)}`).subscribe({
+      next: (a) => {
+        if (!a) return;
+        this.editForm.patchValue({
+          consignee: a.consignee ?? '',
+          contact: a.contact ?? '',
+          province: a.province ?? '',
+          city: a.city ?? '',
+          area: a.area ?? '',
+          street: a.street ?? '',
+          address: a.address ?? '',
+          area_text: `${a.province ?? ''}${a.city ?? ''}${a.area || ''}${a.street || ''}`,
+          is_default: a.is_default === '1',
+        });
+        this.showArea();
+      },
+      error: () => undefined,
+    });
+  }
+
+  private showArea(): void {
+    const text = this.editForm.controls.area_text.value;
+    this.areaText.set(text);
+    this.areaChosen.set(text !== AREA_PLACEHOLDER);
+  }
+
+  /** The first failing check's message, in screen order; '' when only an unshown field is missing. */
+  private firstError(): string | null {
+    const c = this.editForm.controls;
+    if (c.consignee.hasError('required')) return '请输入收货人姓名';
+    if (c.contact.hasError('required')) return '请输入手机号码';
+    if (c.contact.hasError('mobile')) return '手机号码格式不正确 ';
+    if (c.province.hasError('required')) return '请选择省份';
+    if (c.address.hasError('required')) return '请输入详细地址';
+    return this.editForm.invalid ? '' : null;
+  }
+
+  save(): void {
+    if (this.busy()) return;
+    const error = this.firstError();
+    if (error !== null) {
+      if (error) void this.msg.plain(error, 'bottom');
+      return;
+    }
+    const { is_default, ...fields } = this.editForm.getRawValue();
+    const body = { ...fields, is_default: is_default ? '1' : '0' };
+    this.busy.set(true);
+    const request =
+      this.id !== ''
+        ? this.http.put(`users_addresses/${encodeURIComponent(this.id)}`, body)
+        : this.http.post<{ id?: number | string }>('users_addresses', body);
+    request.subscribe({
+      next: (answer) => {
+        this.busy.set(false);
+        const newId = (answer as { id?: number | string } | null)?.id;
+        if (this.id === '' && newId !== undefined && newId !== null) this.id = String(newId);
+        void this.msg.plain('保存成功', 'bottom');
+        this.events.eventEmit.emit('address:refresh');
+        void this.nav.pop();
+      },
+      // The interceptor has shown why; the form stays as it is.
+      error: () => this.busy.set(false),
+    });
+  }
+}

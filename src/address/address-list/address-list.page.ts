@@ -1,0 +1,109 @@
+import { HttpClient } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { MsgService } from '../../core/api/msg.service';
+import { EventService } from '../../core/events/event.service';
+import { ListMoreComponent } from '../../core/paged-list/list-more.component';
+import { ListStateComponent } from '../../core/paged-list/list-state.component';
+import { CompletableEvent, PagedList } from '../../core/paged-list/paged-list';
+import { AddressRecord } from '../address.types';
+
+/** The address book; in select mode a tap hands the address back to the order confirmation. */
+@Component({
+  selector: 'app-address-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    ListStateComponent,
+    ListMoreComponent,
+  ],
+  templateUrl: './address-list.page.html',
+  styleUrl: './address-list.page.scss',
+})
+export class AddressListPage {
+  private readonly http = inject(HttpClient);
+  private readonly nav = inject(NavController);
+  private readonly alerts = inject(AlertController);
+  private readonly msg = inject(MsgService);
+  private readonly events = inject(EventService);
+
+  readonly select = inject(ActivatedRoute).snapshot.paramMap.get('select') === '1' ? '1' : '0';
+  readonly list = new PagedList<AddressRecord>({ http: this.http, endpoint: 'users_addresses' });
+
+  constructor() {
+    this.events.eventEmit.on('address:refresh', () => void this.reload(), inject(DestroyRef));
+    queueMicrotask(() => void this.reload());
+  }
+
+  reload(): Promise<void> {
+    return this.list.doRefresh(null, true);
+  }
+
+  doRefresh(event: CompletableEvent): void {
+    void this.list.doRefresh(event);
+  }
+
+  doInfinite(event: CompletableEvent): void {
+    void this.list.doInfinite(event);
+  }
+
+  isDefault(a: AddressRecord): boolean {
+    return String(a.is_default) === '1';
+  }
+
+  addAddress(): void {
+    void this.nav.navigateForward(['/address-edit', { select: '1', id: '' }]);
+  }
+
+  editAddress(a: AddressRecord): void {
+    void this.nav.navigateForward(['/address-edit', { select: '1', id: a.id }]);
+  }
+
+  selectAddress(a: AddressRecord): void {
+    if (this.select !== '1') return;
+    void this.nav.pop();
+    this.events.eventEmit.emit('address:select', { ...a });
+  }
+
+  async deleteAddress(a: AddressRecord): Promise<void> {
+    const alert = await this.alerts.create({
+      header: '提示',
+      message: '确认删除该地址',
+      buttons: [
+        { text: '取消', role: 'cancel' },
+        { text: '确定', handler: () => void this.doDelete(a) },
+      ],
+    });
+    await alert.present();
+  }
+
+  private doDelete(a: AddressRecord): void {
+    this.http.delete(`users_addresses/${encodeURIComponent(String(a.id))}`).subscribe({
+      next: () => {
+        void this.reload();
+        void this.msg.plain('删除成功', 'bottom');
+      },
+      // The interceptor has said why; the list stays as it was.
+      error: () => undefined,
+    });
+  }
+}

@@ -1,0 +1,383 @@
+import { RegionNode, RegionTree } from '../region-tree';
+import { AREA_PICKER_CSS } from './area-picker.css';
+import { BLANK_ROWS, VISIBLE_ROWS, settleGesture, speedSample } from './picker-math';
+
+/** One column's choice: the name in the band and its position among the column's names. */
+export interface AreaPickerEntry {
+  id: number | string;
+  value: string;
+  index: number;
+}
+
+export type AreaPickerResult = AreaPickerEntry[];
+
+export interface AreaPickerOptions {
+  /** The element (or its id) whose touch opens the picker. */
+  input: string | HTMLElement;
+  /** The empty element (or its id) the picker builds itself in. */
+  container: string | HTMLElement;
+  jsonData: RegionTree;
+  success: (result: AreaPickerResult) => void;
+}
+
+interface Row {
+  id: number | string;
+  value: string;
+}
+
+interface Column {
+  rows: Row[];
+  /** Rest offset in px; 0 puts the first name in the band. */
+  distance: number;
+  maxHeight: number;
+  el: HTMLElement;
+  list: HTMLElement;
+}
+
+/** Id of the blank rows around a column's names; never part of a result. */
+export const BLANK_ID = '-99';
+const BLANK: Row = { id: BLANK_ID, value: '' };
+/** How long the closing slide takes, and how long the backdrop stays on top after it starts. */
+const CLOSE_SECONDS = 0.3;
+const BACKDROP_MS = 350;
+
+/** 40 px rows, or the root font size on pages that scale by it. */
+function rowHeightOf(doc: Document): number {
+  const root = doc.documentElement;
+  if (!root.style.fontSize) return 40;
+  const px = parseFloat(doc.defaultView?.getComputedStyle(root).fontSize ?? '');
+  return px > 0 ? px : 40;
+}
+
+function elementOf(doc: Document, ref: string | HTMLElement): HTMLElement {
+  const el = typeof ref === 'string' ? doc.getElementById(ref) : ref;
+  if (!el) throw new Error(`area picker: no element "${String(ref)}"`);
+  return el;
+}
+
+/**
+ * A cascading wheel picker over a region tree: one column per level, each snapping to the
+ * row in the middle band; a new choice in a column refills only the columns to its right.
+ * It lives as long as its screen: closing only hides it.
+ */
+export class AreaPicker {
+  readonly rowHeight: number;
+  private readonly doc: Document;
+  private readonly tree: RegionTree;
+  private readonly success: (result: AreaPickerResult) => void;
+  private readonly input: HTMLElement;
+  private readonly root: HTMLElement;
+  private readonly panel: HTMLElement;
+  private readonly columnsEl: HTMLElement;
+  private readonly columns: Column[] = [];
+  private currentResult: AreaPickerResult = [];
+
+  // Gesture state, shared by the columns: a gesture settles before the next may start.
+  private startY: number | null = null;
+  private startTime = 0;
+  private samples: number[] = [];
+  private ready = true;
+
+  private opened = false;
+  private settleTimer: ReturnType<typeof setTimeout> | null = null;
+  private hideTimer: ReturnType<typeof setTimeout> | null = null;
+  private lockedContent: (HTMLElement & { scrollY?: boolean }) | null = null;
+  private bodyOverflow = '';
+  private readonly cleanups: (() => void)[] = [];
+
+  constructor(options: AreaPickerOptions) {
+    const container = elementOf(document, options.container);
+    this.doc = container.ownerDocument;
+    this.input = elementOf(this.doc, options.input);
+    this.tree = options.jsonData;
+    this.success = options.success;
+    this.rowHeight = rowHeightOf(this.doc);
+    this.addStyle();
+
+    this.root = this.make('div', 'area-picker ap-hidden');
+    this.root.style.setProperty('--ap-row', `${this.rowHeight}px`);
+    const backdrop = this.make('div', 'ap-backdrop');
+    this.panel = this.make('div', 'ap-panel');
+    this.panel.setAttribute('role', 'dialog');
+    this.panel.setAttribute('aria-label', '选择地区');
+    const bar = this.make('div', 'ap-bar');
+    const cancel = this.make('button', 'ap-cancel', '返回');
+    const ok = this.make('button', 'ap-ok', '确定');
+    cancel.setAttribute('type', 'button');
+    ok.setAttribute('type', 'button');
+    bar.append(cancel, ok);
+    this.columnsEl = this.make('div', 'ap-columns');
+    this.columnsEl.append(this.make('div', 'ap-band'), this.make('div', 'ap-fade ap-top'), this.make('div', 'ap-fade ap-bottom'));
+    this.panel.append(bar, this.columnsEl);
+    this.root.append(backdrop, this.panel);
+    container.append(this.root);
+
+    // The opening touch must not also become a click: that click would land on the backdrop.
+    this.listen(this.input, 'touchstart', (e) => {
+      e.preventDefault();
+      this.open();
+    });
+    this.listen(this.input, 'click', () => this.open());
+    const outside = (e: Event) => {
+      if (e.target !== backdrop) return;
+      e.preventDefault();
+      this.close();
+    };
+    this.listen(backdrop, 'touchstart', outside);
+    this.listen(backdrop, 'click', outside);
+    // Nothing under the open picker scrolls.
+    this.listen(this.root, 'touchmove', (e) => e.preventDefault());
+    this.listen(cancel, 'click', () => this.close());
+    this.listen(ok, 'click', () => this.confirm());
+
+    if (this.tree.length) {
+      this.fillColumn(0, this.tree);
+      this.initReady(0, this.tree[0]);
+    }
+  }
+
+  get isOpen(): boolean {
+    return this.opened;
+  }
+
+  get columnCount(): number {
+    return this.columns.length;
+  }
+
+  /** The current choice, one entry per column. */
+  get result(): AreaPickerResult {
+    return this.currentResult.map((e) => ({ ...e }));
+  }
+
+  /** The names of column c, blank rows left out. */
+  names(c: number): string[] {
+    return this.columns[c].rows.slice(BLANK_ROWS, -BLANK_ROWS).map((r) => r.value);
+  }
+
+  distanceOf(c: number): number {
+    return this.columns[c].distance;
+  }
+
+  /** Whether a new gesture may start (no gesture is still settling). */
+  get isReady(): boolean {
+    return this.ready;
+  }
+
+  open(): void {
+    if (this.opened) return;
+    this.opened = true;
+    // The keyboard would otherwise stay up over the panel.
+    (this.doc.activeElement as HTMLElement | null)?.blur?.();
+    if (this.hideTimer) clearTimeout(this.hideTimer);
+    this.hideTimer = null;
+    this.root.classList.remove('ap-hidden', 'ap-closing');
+    // Let the hidden state paint once, so the panel slides instead of appearing.
+    void this.panel.offsetHeight;
+    this.root.classList.add('ap-open');
+    this.lockPage();
+  }
+
+  close(): void {
+    if (!this.opened) return;
+    this.opened = false;
+    this.root.classList.remove('ap-open');
+    this.root.classList.add('ap-closing');
+    this.unlockPage();
+    this.hideTimer = setTimeout(() => {
+      this.hideTimer = null;
+      this.root.classList.remove('ap-closing');
+      this.root.classList.add('ap-hidden');
+    }, BACKDROP_MS);
+  }
+
+  /** "确定": hands over the current choice, then closes. */
+  confirm(): void {
+    this.success(this.result);
+    this.close();
+  }
+
+  /** Removes the picker and its listeners (when its screen goes away). */
+  destroy(): void {
+    if (this.settleTimer) clearTimeout(this.settleTimer);
+    if (this.hideTimer) clearTimeout(this.hideTimer);
+    if (this.opened) this.unlockPage();
+    for (const off of this.cleanups.splice(0)) off();
+    this.root.remove();
+  }
+
+  // --- gestures --------------------------------------------------------------------------
+
+  touchStart(_c: number, y: number, now: number): void {
+    if (!this.ready) return;
+    this.ready = false;
+    this.samples = [];
+    this.startY = y;
+    this.startTime = now;
+  }
+
+  touchMove(c: number, y: number, now: number): void {
+    if (this.startY === null) return;
+    const col = this.columns[c];
+    const delta = this.startY - y;
+    if (col.distance === 0 && delta < 0) {
+      // Pulled down at the top: a fixed give instead of following the finger.
+      this.moveTo(col, -1.5 * this.rowHeight, 0.2);
+    } else {
+      this.moveTo(col, col.distance + delta, 0);
+    }
+    const sample = speedSample(delta, now - this.startTime);
+    if (sample !== null) this.samples.push(sample);
+  }
+
+  touchEnd(c: number, y: number): void {
+    if (this.startY === null) return;
+    const col = this.columns[c];
+    const before = col.distance;
+    const settle = settleGesture({
+      distance: col.distance,
+      delta: this.startY - y,
+      samples: this.samples,
+      rowCount: col.rows.length,
+      rowHeight: this.rowHeight,
+      maxHeight: col.maxHeight,
+    });
+    col.distance = settle.offset;
+    this.moveTo(col, settle.offset, settle.seconds);
+    if (settle.offset !== before) this.checkRange(c);
+    if (this.settleTimer) clearTimeout(this.settleTimer);
+    this.settleTimer = null;
+    if (settle.seconds > 0) {
+      this.settleTimer = setTimeout(() => {
+        this.settleTimer = null;
+        this.ready = true;
+      }, settle.seconds * 1000);
+    } else {
+      this.ready = true;
+    }
+  }
+
+  // --- filling ---------------------------------------------------------------------------
+
+  /** Refills every column right of c from the node chosen in columns 0 to c. */
+  checkRange(c: number): void {
+    let node = this.tree[this.selectedIndex(0)];
+    for (let i = 1; i <= c && node; i++) node = node.child[this.selectedIndex(i)];
+    if (node) this.initReady(c, node);
+  }
+
+  /** Keeps columns 0 to c and fills the rest along the first-child chain below `node`. */
+  initReady(c: number, node: RegionNode): void {
+    let depth = c + 1;
+    let children = node.child;
+    while (children.length) {
+      this.fillColumn(depth, children);
+      children = children[0].child;
+      depth++;
+    }
+    while (this.columns.length > depth) this.columns.pop()!.el.remove();
+    const width = `${100 / this.columns.length}%`;
+    for (const col of this.columns) col.el.style.width = width;
+    this.currentResult = this.columns.map((col, i) => {
+      const index = this.selectedIndex(i);
+      const row = col.rows[index + BLANK_ROWS];
+      return { id: row.id, value: row.value, index };
+    });
+  }
+
+  private selectedIndex(c: number): number {
+    return Math.round(this.columns[c].distance / this.rowHeight);
+  }
+
+  /** Column c shows these nodes' names (a copy of their id and name only), at its first name. */
+  private fillColumn(c: number, nodes: readonly RegionNode[]): void {
+    const rows: Row[] = [BLANK, BLANK];
+    for (const n of nodes) rows.push({ id: n.id, value: n.value });
+    rows.push(BLANK, BLANK);
+
+    let col = this.columns[c];
+    if (!col) {
+      const el = this.make('div', 'ap-column');
+      const list = this.make('ul', 'ap-list');
+      el.append(list);
+      this.columnsEl.insertBefore(el, this.columnsEl.querySelector('.ap-band'));
+      col = { rows, distance: 0, maxHeight: 0, el, list };
+      this.columns[c] = col;
+      this.bindGestures(col);
+    }
+    col.rows = rows;
+    col.distance = 0;
+    col.maxHeight = rows.length * this.rowHeight;
+    const frag = this.doc.createDocumentFragment();
+    for (const r of rows) {
+      const li = this.doc.createElement('li');
+      li.textContent = r.value;
+      frag.append(li);
+    }
+    col.list.replaceChildren(frag);
+    this.moveTo(col, 0, 0);
+  }
+
+  private bindGestures(col: Column): void {
+    const index = () => this.columns.indexOf(col);
+    const opts = { passive: false };
+    this.listen(col.el, 'touchstart', (e) => {
+      e.preventDefault();
+      const t = (e as TouchEvent).touches[0];
+      if (t) this.touchStart(index(), t.clientY, performance.now());
+    }, opts);
+    this.listen(col.el, 'touchmove', (e) => {
+      e.preventDefault();
+      const t = (e as TouchEvent).touches[0];
+      if (t) this.touchMove(index(), t.clientY, performance.now());
+    }, opts);
+    this.listen(col.el, 'touchend', (e) => {
+      e.preventDefault();
+      const t = (e as TouchEvent).changedTouches[0];
+      if (t) this.touchEnd(index(), t.clientY);
+    }, opts);
+  }
+
+  // --- DOM -------------------------------------------------------------------------------
+
+  /** Shows column content at an offset (positive moves the names up), easing over `seconds`. */
+  private moveTo(col: Column, offset: number, seconds: number): void {
+    col.list.style.transition = seconds > 0 ? `transform ${seconds}s ease-out` : 'none';
+    col.list.style.transform = `translate3d(0, ${-offset}px, 0)`;
+  }
+
+  private lockPage(): void {
+    const content = this.root.closest('.ion-page')?.querySelector('ion-content') as (HTMLElement & { scrollY?: boolean }) | null;
+    if (content && content.scrollY !== false) {
+      content.scrollY = false;
+      this.lockedContent = content;
+    }
+    this.bodyOverflow = this.doc.body.style.overflow;
+    this.doc.body.style.overflow = 'hidden';
+  }
+
+  private unlockPage(): void {
+    if (this.lockedContent) this.lockedContent.scrollY = true;
+    this.lockedContent = null;
+    this.doc.body.style.overflow = this.bodyOverflow;
+  }
+
+  private make(tag: string, className: string, text?: string): HTMLElement {
+    const el = this.doc.createElement(tag);
+    el.className = className;
+    if (text !== undefined) el.textContent = text;
+    return el;
+  }
+
+  private listen(el: EventTarget, type: string, fn: (e: Event) => void, opts: AddEventListenerOptions = { passive: false }): void {
+    el.addEventListener(type, fn, opts);
+    this.cleanups.push(() => el.removeEventListener(type, fn, opts));
+  }
+
+  private addStyle(): void {
+    if (this.doc.getElementById('area-picker-style')) return;
+    const style = this.doc.createElement('style');
+    style.id = 'area-picker-style';
+    style.textContent = AREA_PICKER_CSS.replace(/CLOSE_SECONDS/g, String(CLOSE_SECONDS)).replace(/VISIBLE_ROWS/g, String(VISIBLE_ROWS));
+    this.doc.head.append(style);
+  }
+}

@@ -17,7 +17,7 @@ import { MsgService } from '../../core/api/msg.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { DevicePlatform } from '../../core/device/platform';
 import { EventService } from '../../core/events/event.service';
-import { provideModals } from '../../core/ionic/ionic.providers';
+import { provideModals } from '../../core/ionic/modals';
 import { mobileValidator } from '../../core/validators/mobile.validator';
 import { SIGN_IN_CODES, VerificationCodes } from '../captcha/verification-codes';
 import { Agreement } from '../consent/agreement';

@@ -16,7 +16,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import { BarcodeScanner } from '../../core/device/barcode';
 import { DevicePlatform } from '../../core/device/platform';
 import { EventService } from '../../core/events/event.service';
-import { provideModals } from '../../core/ionic/ionic.providers';
+import { provideModals } from '../../core/ionic/modals';
 import { mobileValidator } from '../../core/validators/mobile.validator';
 import { SIGN_IN_CODES, VerificationCodes } from '../captcha/verification-codes';
 import { Agreement } from '../consent/agreement';

@@ -1,12 +1,11 @@
 import { DOCUMENT } from '@angular/common';
-import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer, Provider } from '@angular/core';
+import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { initialize, IonicConfig } from '@ionic/core/components';
 
 /**
  * What provideIonicAngular sets up, without the modal and popover controllers it would
- * put in the first download: the screens that open sheets provide them with provideModals().
+ * put in the first download: the screens that open sheets provide them with provideModals() (modals.ts).
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -18,17 +17,4 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
     provideComponentInputBinding(),
     AngularDelegate,
   ]);
-}
-
-/**
- * For a screen's providers: the modal controller its sheets and dialogs open through.
- * One provided higher up (a test's double, a parent screen's) is used as it is.
- */
-export function provideModals(): Provider[] {
-  return [
-    {
-      provide: ModalController,
-      useFactory: () => inject(ModalController, { skipSelf: true, optional: true }) ?? new ModalController(),
-    },
-  ];
 }

@@ -29,7 +29,7 @@ import { MsgService } from '../../core/api/msg.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { EventService } from '../../core/events/event.service';
 import { HtmlPipe } from '../../core/html/html.pipe';
-import { provideModals } from '../../core/ionic/ionic.providers';
+import { provideModals } from '../../core/ionic/modals';
 import { ListStateComponent } from '../../core/paged-list/list-state.component';
 import { BUY_ROLE, MallBuyModal } from '../mall-buy/mall-buy.modal';
 import { MallParticipantModal } from '../mall-participant/mall-participant.modal';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { authForm, smsCode } from './helpers.js';
+import { authForm, form, smsCode } from './helpers.js';
 import { buyMiaosha, get, makeShop, PIN, type FixtureUser, type Shop } from './commerce-fixture.js';
 
 let shop: Shop;
@@ -303,5 +303,20 @@ describe('payout accounts', () => {
     });
     expect(res.json().errormsg).toBe('收款码图片不存在，请重新上传');
     expect((await get(shop, u, 'users_bankcard/4')).statusCode).toBe(404);
+  });
+});
+
+describe('development top-up', () => {
+  it('adds to the balance with its ledger entry, and refuses bad amounts and unknown numbers', async () => {
+    const u = shop.user({ balance: 100 });
+    const top = (body: Record<string, string>) =>
+      shop.app.inject({ method: 'POST', url: '/api/v1/dev/topup', ...form(body) });
+    expect((await top({ mobile: u.mobile, amount: '12.34' })).statusCode).toBe(200);
+    const entry = shop.app.ctx.db
+      .prepare("SELECT val, pbalance, balance FROM user_coin_log WHERE user_id = ? AND type = 'topup'")
+      .get(u.id);
+    expect(entry).toEqual({ val: 1234, pbalance: 100, balance: 1334 });
+    expect((await top({ mobile: u.mobile, amount: '-5' })).statusCode).toBe(400);
+    expect((await top({ mobile: '13900000009', amount: '5' })).statusCode).toBe(404);
   });
 });

@@ -2,8 +2,9 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { isDevMode, type Ctx } from '../context.js';
 import { fail } from '../errors.js';
-import { id as idField, int, type Bag } from '../fields.js';
-import { yuan } from '../money.js';
+import { id as idField, int, mobile, type Bag } from '../fields.js';
+import { parseYuan, yuan } from '../money.js';
+import { move } from '../commerce/ledger.js';
 import { getOrder, settleDue } from '../commerce/orders.js';
 import { CARRIERS } from '../commerce/order-routes.js';
 import { OrderStatus } from '../commerce/status.js';
@@ -80,6 +81,20 @@ export default function register(app: FastifyInstance, ctx: Ctx) {
       int(req.body as Bag, 'shipping_company', { min: 1, max: Object.keys(CARRIERS).length }) ??
       undefined;
     return { msg: '发货成功', ...shipOrder(ctx, orderId, carrier) };
+  });
+
+  // Tops up an account's balance, so browser tests can pay a newcomer's order from it.
+  app.post('/dev/topup', async (req) => {
+    const body = req.body as Bag;
+    const username = mobile(body, 'mobile');
+    const cents = parseYuan(body?.['amount']);
+    if (!cents) return fail(400, '金额不正确');
+    const user = ctx.db.prepare('SELECT id FROM users WHERE username = ?').get(username) as { id: number } | undefined;
+    if (!user) return fail(404, '用户不存在');
+    ctx.db.transaction(() =>
+      move(ctx, { userId: user.id, otype: 1, val: cents, type: 'topup', typeText: '充值', ref: `dev-topup-${randomInt(1e12)}` }),
+    )();
+    return { msg: '充值成功', balance1: yuan(cents) };
   });
 
   // The stand-in for a provider's payment page: shows the amount and pays on "确认支付".

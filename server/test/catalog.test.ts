@@ -44,6 +44,25 @@ describe('home information', () => {
     for (const b of body.carousels) expect(b.photo).toMatch(/^http:\/\/test\.local\/seed\//);
     expect(body.groupGoods).toHaveLength(4);
   });
+
+  it('carries the side lists: recent joins, recent winners and picks of the running flash sale', async () => {
+    app = await makeApp({ now });
+    const { body } = await get('index/info?page=1&pagesize=4&order=hot&sort=desc');
+    expect(body.lastGroups.length).toBeGreaterThan(0);
+    for (const j of body.lastGroups) {
+      expect(j).toMatchObject({ avatar: expect.stringMatching(/^http/), city: expect.any(String), time: expect.stringMatching(/(分钟|小时|天)$/) });
+      expect(j.name).toContain('*');
+    }
+    expect(body.successGroups.length).toBeGreaterThan(0);
+    for (const w of body.successGroups) expect(w).toMatchObject({ name: expect.stringContaining('*'), goods_name: expect.any(String) });
+    expect(body.miaoshas.length).toBeGreaterThan(0);
+    expect(body.miaoshas.length).toBeLessThanOrEqual(4);
+    const running = (await get('miaosha_goods?start_at=0&page=1&pagesize=20')).body.rows.map((r: { id: number }) => r.id);
+    for (const m of body.miaoshas) {
+      expect(running).toContain(m.id);
+      expect(m).toMatchObject({ price: expect.stringMatching(/^\d+\.\d\d$/), original_price: expect.stringMatching(/^\d+\.\d\d$/) });
+    }
+  });
 });
 
 describe('group-buy goods list', () => {

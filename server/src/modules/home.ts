@@ -132,6 +132,59 @@ export function shortTime(ms: number): string {
 
 const DEFAULT_AVATAR = '/seed/avatar.svg';
 
+/** "3分钟", "2小时", "5天": how long ago, for the join ticker. */
+function agoText(ms: number): string {
+  const minutes = Math.max(1, Math.floor(ms / 60_000));
+  if (minutes < 60) return `${minutes}分钟`;
+  if (minutes < 24 * 60) return `${Math.floor(minutes / 60)}小时`;
+  return `${Math.floor(minutes / 1440)}天`;
+}
+
+/** Another user's nickname, shown half hidden: "小明" -> "小*", "13812345678" -> "138****5678". */
+function masked(name: string): string {
+  if (/^1\d{10}$/.test(name)) return `${name.slice(0, 3)}****${name.slice(7)}`;
+  return name.length <= 1 ? `${name}*` : `${name[0]}${'*'.repeat(Math.min(name.length - 1, 3))}`;
+}
+
+/** The home tab's side lists: who joined lately, who won lately, and flash-sale picks. */
+function homeFeeds(ctx: Ctx) {
+  const now = ctx.now();
+  const joins = ctx.db
+    .prepare(
+      `SELECT u.name, u.username, u.avatar, u.city, e.created_at FROM mall_period_entries e
+       JOIN users u ON u.id = e.user_id ORDER BY e.created_at DESC LIMIT 10`,
+    )
+    .all() as Array<{ name: string; username: string; avatar: string; city: string; created_at: number }>;
+  const wins = ctx.db
+    .prepare(
+      `SELECT u.name, u.username, o.goods_name FROM orders o JOIN users u ON u.id = o.user_id
+       WHERE o.kind = 'mall' AND o.pay_state = 1 AND o.status IN (3, 2, 1) ORDER BY o.id DESC LIMIT 10`,
+    )
+    .all() as Array<{ name: string; username: string; goods_name: string }>;
+  const running = slotsNow(ctx).find((slot) => slot.status === 1) ?? slotsNow(ctx)[0];
+  const picks = running
+    ? (ctx.db
+        .prepare('SELECT * FROM miaosha_goods WHERE slot_id = ? AND status = 1 ORDER BY sort, id LIMIT 4')
+        .all(running.id) as MiaoshaRecord[])
+    : [];
+  return {
+    lastGroups: joins.map((j) => ({
+      avatar: absUrl(ctx.publicUrl, j.avatar || DEFAULT_AVATAR),
+      city: j.city || '全国',
+      name: masked(j.name || j.username),
+      time: agoText(now - j.created_at),
+    })),
+    successGroups: wins.map((w) => ({ name: masked(w.name || w.username), goods_name: w.goods_name })),
+    miaoshas: picks.map((m) => ({
+      id: m.id,
+      photo: absUrl(ctx.publicUrl, m.photo),
+      name: m.name,
+      price: yuan(m.price),
+      original_price: yuan(m.original_price),
+    })),
+  };
+}
+
 function routeId(params: unknown, msg: string): number {
   const v = raw(params as Bag, 'id') ?? '';
   if (!/^\d{1,12}$/.test(v) || Number(v) < 1) return fail(404, msg);
@@ -165,6 +218,7 @@ export default function register(app: FastifyInstance, ctx: Ctx) {
     return {
       carousels: banners(ctx, 'home'),
       groupGoods: listMallGoods(ctx, q),
+      ...homeFeeds(ctx),
       hasNewVersion,
       downLoadUrl: hasNewVersion ? `${ctx.publicUrl}/download/mirelo-${latest}.apk` : '',
       updateDesc: hasNewVersion ? `发现新版本 ${latest}，优化购物体验并修复已知问题。` : '',

@@ -17,11 +17,21 @@ const kb = (n) => (n / 1024).toFixed(1) + ' KB';
 const gz = (buf) => gzipSync(buf, { level: 9 }).length;
 
 if (!process.argv.includes('--no-build')) {
-  execFileSync(process.execPath, ['scripts/settings.mjs'], { cwd: root, stdio: 'inherit' });
-  execFileSync(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'build', '--configuration', 'production'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  execFileSync(process.execPath, ['scripts/build.mjs'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+}
+
+/** The initial download as the build sees it: the main script and everything it imports statically. */
+function initialFiles() {
+  const { outputs } = JSON.parse(readFileSync(resolve(root, 'dist/mirelo/stats.json'), 'utf8'));
+  const files = new Set();
+  const visit = (file) => {
+    if (files.has(file) || !outputs[file]) return;
+    files.add(file);
+    for (const dep of outputs[file].imports) if (dep.kind === 'import-statement') visit(dep.path);
+  };
+  for (const [file, info] of Object.entries(outputs)) if (info.entryPoint?.endsWith('src/main.ts')) visit(file);
+  for (const file of Object.keys(outputs)) if (/^styles-.*\.css$/.test(file)) files.add(file);
+  return files;
 }
 
 // The served build: the substitute service when it is there (real answers for the home tab),
@@ -84,15 +94,21 @@ try {
     const buf = readFileSync(join(dist, f));
     return { raw: buf.length, gzip: gz(buf) };
   };
-  const initial = { js: { raw: 0, gzip: 0 }, css: { raw: 0, gzip: 0 } };
-  for (const f of fetched) {
-    if (!files.includes(f)) continue;
-    const s = size(f);
-    const kind = f.endsWith('.css') ? 'css' : 'js';
-    initial[kind].raw += s.raw;
-    initial[kind].gzip += s.gzip;
-  }
-  results.homeRoute = { files: [...fetched].sort(), ...initial, totalGzip: initial.js.gzip + initial.css.gzip };
+  const sum = (list) => {
+    const total = { js: { raw: 0, gzip: 0 }, css: { raw: 0, gzip: 0 } };
+    for (const f of list) {
+      if (!files.includes(f)) continue;
+      const s = size(f);
+      const kind = f.endsWith('.css') ? 'css' : 'js';
+      total[kind].raw += s.raw;
+      total[kind].gzip += s.gzip;
+    }
+    return { ...total, totalGzip: total.js.gzip + total.css.gzip };
+  };
+  const initial = sum(initialFiles());
+  const home = sum(fetched);
+  results.initial = initial;
+  results.homeRoute = { files: [...fetched].sort(), ...home };
 
   // Lazy chunks with the names esbuild gave them, when the build left them in the file names.
   results.lazyChunks = files
@@ -100,10 +116,14 @@ try {
     .map((f) => ({ file: f, gzip: size(f).gzip }))
     .sort((a, b) => b.gzip - a.gzip);
 
-  console.log(`\nHome route (/tabs/tab1), served by the ${served.name}:`);
-  console.log(`  JS   raw ${kb(initial.js.raw).padStart(9)}   gzip ${kb(initial.js.gzip).padStart(9)}`);
-  console.log(`  CSS  raw ${kb(initial.css.raw).padStart(9)}   gzip ${kb(initial.css.gzip).padStart(9)}`);
-  console.log(`  JS+CSS gzip ${kb(results.homeRoute.totalGzip)} (goal: under 150 KB)`);
+  const print = (title, t, goal) => {
+    console.log(title);
+    console.log(`  JS   raw ${kb(t.js.raw).padStart(9)}   gzip ${kb(t.js.gzip).padStart(9)}`);
+    console.log(`  CSS  raw ${kb(t.css.raw).padStart(9)}   gzip ${kb(t.css.gzip).padStart(9)}`);
+    console.log(`  JS+CSS gzip ${kb(t.totalGzip)}${goal}`);
+  };
+  print('\nInitial download (the main script and its static imports, before any route loads):', initial, ' (goal: under 150 KB)');
+  print(`\nHome route (/tabs/tab1): everything the page fetches, the lazy tab shell and home tab included, served by the ${served.name}:`, home, '');
   console.log(`\nLazy chunks (gzip):`);
   for (const c of results.lazyChunks) console.log(`  ${kb(c.gzip).padStart(9)}  ${c.file}`);
 

@@ -57,9 +57,8 @@ if (existsSync(resolve(root, 'server/package.json'))) {
   await vitest('service tests', 'npm', ['test', '--silent'], { cwd: resolve(root, 'server') });
 }
 
-// The production build; the substitute service serves it on the API's own origin.
-await check('build settings', node, ['scripts/settings.mjs']);
-const built = await check('production build', node, [ng, 'build', '--configuration', 'production']);
+// The production build (with its size budgets); the substitute service serves it on the API's own origin.
+const built = await check('production build', node, ['scripts/build.mjs']);
 
 if (built) {
   mkdirSync(resolve(root, 'test-results'), { recursive: true });

@@ -1,5 +1,6 @@
-import { Component, DestroyRef, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { Component, DOCUMENT, DestroyRef, inject } from '@angular/core';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
+import { filter, take } from 'rxjs';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { STARTUP_FLAG_KEY } from '../core/auth/config.service';
@@ -23,6 +24,24 @@ export class AppComponent {
 
   constructor() {
     void this.initializeApp();
+    this.removeBootScreen();
+  }
+
+  /** The page's start picture stays until the first screen has been drawn under it. */
+  private removeBootScreen(): void {
+    const boot = inject(DOCUMENT).getElementById('boot');
+    if (!boot) return;
+    this.router.events
+      .pipe(
+        filter((e) => e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError),
+        take(1),
+      )
+      .subscribe(() =>
+        requestAnimationFrame(() => {
+          boot.classList.add('gone');
+          setTimeout(() => boot.remove(), 250);
+        }),
+      );
   }
 
   async initializeApp(): Promise<void> {

@@ -82,7 +82,7 @@ export const DISAGREE = 'cancel';
       border: 0;
       background: transparent;
       font-size: 17px;
-      color: #8a8a8a;
+      color: #767676;
     }
     .agreement-dialog-button + .agreement-dialog-button {
       border-left: 0.55px solid #dcdcdc;

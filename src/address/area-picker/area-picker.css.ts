@@ -15,7 +15,7 @@ export const AREA_PICKER_CSS = `
 .area-picker .ap-bar button { appearance: none; border: 0; background: transparent; height: 100%; padding: 0 18px;
   font: inherit; font-size: 16px; cursor: pointer; -webkit-tap-highlight-color: transparent; }
 .area-picker .ap-cancel { color: #888; }
-.area-picker .ap-ok { color: #e8312f; font-weight: 600; }
+.area-picker .ap-ok { color: #d42a2a; font-weight: 600; }
 .area-picker .ap-columns { position: relative; display: flex; height: calc(VISIBLE_ROWS * var(--ap-row)); overflow: hidden; }
 .area-picker .ap-column { flex: none; height: 100%; overflow: hidden; transition: width CLOSE_SECONDSs ease;
   touch-action: none; }

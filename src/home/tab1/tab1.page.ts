@@ -9,7 +9,6 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
@@ -56,7 +55,6 @@ const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]
   imports: [
     IonContent,
     IonIcon,
-    IonProgressBar,
     IonRefresher,
     IonRefresherContent,
     IonSearchbar,

@@ -34,7 +34,7 @@ import { cartOutline } from 'ionicons/icons';
       height: 100%; gap: 4px; color: #6b6b6b; font-size: 15px; }
     .cart-empty ion-icon { font-size: 96px; color: #c8c8c8; margin-bottom: 12px; }
     .cart-empty p { margin: 0; }
-    .cart-empty .hint { font-size: 13px; color: #8a8a8a; }
+    .cart-empty .hint { font-size: 13px; color: #767676; }
   `,
 })
 export class MiaoshaCartPage {

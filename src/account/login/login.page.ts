@@ -14,9 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { MsgService } from '../../core/api/msg.service';
-import { AuthService } from '../../core/auth/auth.service';
 import { DevicePlatform } from '../../core/device/platform';
-import { EventService } from '../../core/events/event.service';
 import { provideModals } from '../../core/ionic/modals';
 import { mobileValidator } from '../../core/validators/mobile.validator';
 import { SIGN_IN_CODES, VerificationCodes } from '../captcha/verification-codes';
@@ -26,10 +24,8 @@ import { ConsentLine } from '../consent/consent-line';
 
 export type LoginType = 'password' | 'captcha';
 
-export interface TokenAnswer {
-  access_token: string;
-  expires_in: number | string;
-}
+import { SignedIn, type TokenAnswer } from '../consent/signed-in';
+export type { TokenAnswer } from '../consent/signed-in';
 
 /** Sign-in by account and password or by phone number and SMS code. */
 @Component({
@@ -57,8 +53,7 @@ export interface TokenAnswer {
 export class LoginPage {
   private readonly http = inject(HttpClient);
   private readonly msg = inject(MsgService);
-  private readonly auth = inject(AuthService);
-  private readonly events = inject(EventService);
+  private readonly signedIn = inject(SignedIn);
   private readonly nav = inject(NavController);
   private readonly fb = inject(FormBuilder).nonNullable;
 
@@ -133,10 +128,7 @@ export class LoginPage {
           ? this.http.post<TokenAnswer>('oauth/login', this.passwordBody())
           : this.http.post<TokenAnswer>('oauth/token', this.captchaBody()),
       );
-      await this.auth.login(answer.access_token, answer.expires_in);
-      this.events.eventEmit.emit('refresh-user');
-      // Replace this screen, so going back does not return to it.
-      await this.nav.navigateForward(this.auth.redirectUrl, { replaceUrl: true });
+      await this.signedIn.enter(answer);
     } catch {
       // The notice has told why; both forms keep what was typed.
     } finally {

@@ -12,17 +12,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { MsgService } from '../../core/api/msg.service';
-import { AuthService } from '../../core/auth/auth.service';
 import { BarcodeScanner } from '../../core/device/barcode';
 import { DevicePlatform } from '../../core/device/platform';
-import { EventService } from '../../core/events/event.service';
 import { provideModals } from '../../core/ionic/modals';
 import { mobileValidator } from '../../core/validators/mobile.validator';
 import { SIGN_IN_CODES, VerificationCodes } from '../captcha/verification-codes';
 import { Agreement } from '../consent/agreement';
 import { clientSecretFor } from '../consent/client-secret';
 import { ConsentLine } from '../consent/consent-line';
-import type { TokenAnswer } from '../login/login.page';
+import { SignedIn, type TokenAnswer } from '../consent/signed-in';
 
 /** The invite QR code carries the code after its first "=" (up to a second one). */
 export function inviteCodeFromScan(text: string): string {
@@ -52,8 +50,7 @@ export function inviteCodeFromScan(text: string): string {
 export class RegisterPage {
   private readonly http = inject(HttpClient);
   private readonly msg = inject(MsgService);
-  private readonly auth = inject(AuthService);
-  private readonly events = inject(EventService);
+  private readonly signedIn = inject(SignedIn);
   private readonly nav = inject(NavController);
   private readonly scanner = inject(BarcodeScanner, { optional: true });
   private readonly platform = inject(DevicePlatform);
@@ -122,11 +119,7 @@ export class RegisterPage {
     this.busy.set(true);
     try {
       const answer = await firstValueFrom(this.http.post<TokenAnswer>('oauth/token', this.body()));
-      await this.auth.login(answer.access_token, answer.expires_in);
-      void this.msg.success('注册成功');
-      this.events.eventEmit.emit('refresh-user');
-      // Replace this screen, so going back does not return to it.
-      await this.nav.navigateForward(this.auth.redirectUrl, { replaceUrl: true });
+      await this.signedIn.enter(answer, '注册成功');
     } catch {
       // The notice has told why; the form keeps its content.
     } finally {

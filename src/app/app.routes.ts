@@ -50,7 +50,13 @@ export const SCREEN_ROUTES: ScreenRoute[] = [
   { path: 'miaosha-goods', screen: 'MiaoshaGoodsPage', guarded: false },
   { path: 'message', screen: 'MessagePage', guarded: false },
   { path: 'coupon', screen: 'CouponPage', guarded: false },
-  { path: 'mall-order-comment', screen: 'MallOrderCommentPage', guarded: true },
+  {
+    path: 'mall-order-comment',
+    screen: 'MallOrderCommentPage',
+    guarded: true,
+    load: () =>
+      import('../mall/mall-order-comment/mall-order-comment.module').then((m) => m.MallOrderCommentPageModule),
+  },
   { path: 'fans', screen: 'FansPage', guarded: false },
   { path: 'mall-my', screen: 'MallMyPage', guarded: true },
   {
@@ -127,7 +133,15 @@ export const SCREEN_ROUTES: ScreenRoute[] = [
     guarded: true,
     load: () => import('../miaosha/miaosha-wuliu/miaosha-wuliu.module').then((m) => m.MiaoshaWuliuPageModule),
   },
-  { path: 'miaosha-order-comment', screen: 'MiaoshaOrderCommentPage', guarded: true },
+  {
+    path: 'miaosha-order-comment',
+    screen: 'MiaoshaOrderCommentPage',
+    guarded: true,
+    load: () =>
+      import('../miaosha/miaosha-order-comment/miaosha-order-comment.module').then(
+        (m) => m.MiaoshaOrderCommentPageModule,
+      ),
+  },
 ];
 
 // No catch-all: an address that matches nothing is not opened.

@@ -1,0 +1,31 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { add } from 'ionicons/icons';
+import { PhotoAddComponent } from '../../core/upload/photo-add.component';
+import { MALL_ORDERS } from '../order/order-kind';
+import { OrderCommentScreen } from './order-comment.screen';
+
+/** The review form of a received group-buy order. */
+@Component({
+  selector: 'app-mall-order-comment',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon, PhotoAddComponent],
+  templateUrl: './order-comment.html',
+  styleUrl: './order-comment.scss',
+})
+export class MallOrderCommentPage extends OrderCommentScreen {
+  readonly kind = MALL_ORDERS;
+
+  constructor() {
+    super();
+    addIcons({ add });
+  }
+}

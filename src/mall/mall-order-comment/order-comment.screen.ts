@@ -1,0 +1,85 @@
+import { HttpClient } from '@angular/common/http';
+import { Directive, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { firstValueFrom } from 'rxjs';
+import { MsgService } from '../../core/api/msg.service';
+import { EventService } from '../../core/events/event.service';
+import { REVIEW_PHOTO, UploadedPhoto } from '../../core/upload/photo-upload.service';
+import { OrderKind } from '../order/order-kind';
+
+/** Longest review text, in UTF-16 code units like the text area's own limit. */
+export const CONTENT_MAX = 500;
+
+/** The review form of a received order; the group-buy and flash-sale screens differ only in `kind`. */
+@Directive()
+export abstract class OrderCommentScreen {
+  abstract readonly kind: OrderKind;
+
+  private readonly http = inject(HttpClient);
+  private readonly nav = inject(NavController);
+  private readonly msg = inject(MsgService);
+  private readonly events = inject(EventService);
+
+  readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id');
+  readonly photoProfile = REVIEW_PHOTO;
+  readonly contentMax = CONTENT_MAX;
+
+  /** No control changes the rating. */
+  readonly rate = '5';
+  readonly content = signal('');
+  readonly left = computed(() => CONTENT_MAX - this.content().length);
+  /** Previews and ids, one each per upload, in the order the uploads finished. */
+  readonly previews = signal<string[]>([]);
+  readonly photos = signal<Array<string | number>>([]);
+  readonly busy = signal(false);
+
+  setContent(event: Event): void {
+    const area = event.target as HTMLTextAreaElement;
+    const text = clip(area.value, CONTENT_MAX);
+    if (text !== area.value) area.value = text;
+    this.content.set(text);
+  }
+
+  addPhoto(photo: UploadedPhoto): void {
+    this.previews.update((list) => [...list, photo.preview]);
+    this.photos.update((list) => [...list, photo.id]);
+  }
+
+  async doSubmit(): Promise<void> {
+    if (this.busy()) return;
+    const content = this.content();
+    if (content === '') {
+      void this.msg.error('请输入评价内容');
+      return;
+    }
+    if (!this.id) return;
+    this.busy.set(true);
+    try {
+      await firstValueFrom(
+        this.http.post(`${this.kind.resource}/${encodeURIComponent(this.id)}/comment`, {
+          rate: this.rate,
+          content,
+          photos: JSON.stringify(this.photos()),
+        }),
+      );
+    } catch {
+      // The API client has shown why; the form keeps what was typed and uploaded.
+      return;
+    } finally {
+      this.busy.set(false);
+    }
+    void this.msg.success('评价成功');
+    this.events.eventEmit.emit('comment:success');
+    void this.nav.pop();
+  }
+}
+
+/** The first `max` code units, without leaving half of a surrogate pair at the end. */
+export function clip(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let cut = text.slice(0, max);
+  const last = cut.charCodeAt(cut.length - 1);
+  if (last >= 0xd800 && last <= 0xdbff) cut = cut.slice(0, -1);
+  return cut;
+}

@@ -93,7 +93,12 @@ export const SCREEN_ROUTES: ScreenRoute[] = [
     guarded: true,
     load: () => import('../mall/mall-confirm/mall-confirm.module').then((m) => m.MallConfirmPageModule),
   },
-  { path: 'mall-goods-list', screen: 'MallGoodsListPage', guarded: false },
+  {
+    path: 'mall-goods-list',
+    screen: 'MallGoodsListPage',
+    guarded: false,
+    load: () => import('../home/mall-goods-list/mall-goods-list.module').then((m) => m.MallGoodsListPageModule),
+  },
   {
     path: 'mall-wuliu',
     screen: 'MallWuliuPage',

@@ -1,0 +1,152 @@
+import { HttpClient } from '@angular/common/http';
+import { DestroyRef, signal } from '@angular/core';
+import { Observable } from 'rxjs';
+import { CompletableEvent, ListParams, PagedList } from '../../core/paged-list/paged-list';
+import type { MallGoodsRow } from '../tab1/home.types';
+import { SortKey, flipSort } from './sort-bar.component';
+
+export type { MallGoodsRow };
+
+/** A category of group-buy goods (`mall_goods/categories`). */
+export interface MallCategory {
+  id: number | string;
+  name: string;
+}
+
+export type CatalogueParams = ListParams & {
+  order: string;
+  sort: string;
+  name: string;
+  category_id: string | number;
+};
+
+/** Endings within this window after the first share one reload; it spans two ticks of the countdown clock. */
+export const COUNTDOWN_BURST_MS = 1500;
+
+const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+
+function complete(event?: CompletableEvent | null): void {
+  const target = event?.target as { complete?: () => unknown } | null | undefined;
+  if (target && typeof target.complete === 'function') void target.complete();
+}
+
+/**
+ * The group-buy goods of a catalogue screen: sort, category and search filters over
+ * `mall_goods`, where every page-1 load ends the loading state and a failed one shows the
+ * retry view. An answer that arrives after a newer page-1 load was started is dropped, so a
+ * quick second tap never leaves the first tap's list on screen.
+ */
+export class GoodsCatalogue {
+  /** Every page-1 load counts up; only the newest one decides what is shown. */
+  private generation = 0;
+  private infiniteGeneration = 0;
+  /** Settles the caller of a page-1 load whose answer was dropped. */
+  private onDropped: () => void = () => undefined;
+  private burstTimer: ReturnType<typeof setTimeout> | null = null;
+
+  readonly list: PagedList<MallGoodsRow, MallGoodsRow[]>;
+  readonly listParams: CatalogueParams;
+
+  /** The active sort, mirrored from `listParams` for the template. */
+  readonly order = signal<SortKey>('hot');
+  readonly sort = signal<string>('desc');
+  readonly categoryId = signal<string | number>('');
+
+  constructor(
+    private readonly http: HttpClient,
+    destroyRef: DestroyRef,
+    options: { pagesize: number; params?: Record<string, string | number> },
+  ) {
+    this.list = new PagedList<MallGoodsRow, MallGoodsRow[]>({
+      http,
+      endpoint: 'mall_goods',
+      pagesize: options.pagesize,
+      params: { order: 'hot', sort: 'desc', name: '', category_id: '', ...options.params },
+      alwaysIndicator: true,
+      firstPage: (params) => this.firstPage(params),
+      firstRowsOf: (rows) => rows,
+      rowsOf: (rows) => (this.infiniteGeneration !== this.generation ? [] : listOf<MallGoodsRow>(rows)),
+    });
+    this.listParams = this.list.listParams as CatalogueParams;
+    destroyRef.onDestroy(() => {
+      if (this.burstTimer) clearTimeout(this.burstTimer);
+    });
+  }
+
+  /** Entry loads show the spinner again before asking. */
+  markLoading(): void {
+    this.list.markLoading();
+  }
+
+  /** Page 1 with the current filters; a refresher passed in is closed when it ends. */
+  reload(event: CompletableEvent | null = null): Promise<void> {
+    return new Promise((resolve) => {
+      this.onDropped = () => {
+        complete(event);
+        resolve();
+      };
+      void this.list.doRefresh(event).then(resolve);
+    });
+  }
+
+  async doInfinite(event: CompletableEvent): Promise<void> {
+    const generation = (this.infiniteGeneration = this.generation);
+    await this.list.doInfinite(event);
+    if (generation !== this.generation) {
+      // The list was reloaded meanwhile: this page belonged to the old one and was not appended.
+      this.listParams.page = 1;
+      this.list.setRows(this.list.rows());
+    }
+  }
+
+  setOrder(key: SortKey): Promise<void> {
+    this.listParams.order = key;
+    this.listParams.sort = flipSort(this.listParams.sort);
+    this.order.set(key);
+    this.sort.set(this.listParams.sort);
+    return this.reload();
+  }
+
+  setCategoryId(id: string | number): Promise<void> {
+    this.selectCategory(id);
+    return this.reload();
+  }
+
+  /** Changes the category filter without loading. */
+  selectCategory(id: string | number): void {
+    this.listParams.category_id = id;
+    this.categoryId.set(id);
+  }
+
+  setName(value: string | null | undefined): void {
+    this.listParams.name = value ?? '';
+  }
+
+  /** Rows whose countdowns end close together share one reload. */
+  onCountdownEnd(): void {
+    if (this.burstTimer) return;
+    this.burstTimer = setTimeout(() => {
+      this.burstTimer = null;
+      void this.reload();
+    }, COUNTDOWN_BURST_MS);
+  }
+
+  private firstPage(params: ListParams): Observable<MallGoodsRow[]> {
+    const generation = ++this.generation;
+    const dropped = this.onDropped;
+    this.onDropped = () => undefined;
+    return new Observable<MallGoodsRow[]>((subscriber) =>
+      this.http.get<MallGoodsRow[] | null>('mall_goods', { params }).subscribe({
+        next: (rows) => {
+          if (generation !== this.generation) dropped();
+          else subscriber.next(listOf<MallGoodsRow>(rows));
+        },
+        error: (error: unknown) => {
+          if (generation !== this.generation) dropped();
+          else subscriber.error(error);
+        },
+        complete: () => subscriber.complete(),
+      }),
+    );
+  }
+}

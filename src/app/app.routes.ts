@@ -47,7 +47,12 @@ export const SCREEN_ROUTES: ScreenRoute[] = [
     guarded: false,
     load: () => import('../mall/mall-goods/mall-goods.module').then((m) => m.MallGoodsPageModule),
   },
-  { path: 'miaosha-goods', screen: 'MiaoshaGoodsPage', guarded: false },
+  {
+    path: 'miaosha-goods',
+    screen: 'MiaoshaGoodsPage',
+    guarded: false,
+    load: () => import('../miaosha/miaosha-goods/miaosha-goods.module').then((m) => m.MiaoshaGoodsPageModule),
+  },
   { path: 'message', screen: 'MessagePage', guarded: false },
   { path: 'coupon', screen: 'CouponPage', guarded: false },
   {

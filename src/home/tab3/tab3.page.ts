@@ -1,17 +1,202 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { flash } from 'ionicons/icons';
+import { Observable, map, switchMap, tap } from 'rxjs';
+import { CountdownComponent } from '../../core/countdown/countdown.component';
+import { ListMoreComponent } from '../../core/paged-list/list-more.component';
+import { ListStateComponent } from '../../core/paged-list/list-state.component';
+import { CompletableEvent, ListParams, PagedList } from '../../core/paged-list/paged-list';
+import { CarouselEntry, UtilService } from '../../core/util/util.service';
+import { MiaoshaCarousel } from '../../miaosha/miaosha-goods/miaosha-carousel.component';
+import { MiaoshaGoodsAnswer, MiaoshaGoodsRow, MiaoshaSlot } from './tab3.types';
 
-// The tab's content arrives with its own change; until then the shell shows its frame.
+/** A page-1 answer, marked stale when a newer goods request was started before it arrived. */
+interface FirstPage {
+  answer: MiaoshaGoodsAnswer;
+  stale: boolean;
+}
+
+const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+
+/** The flash-sale slots, the chosen slot's countdown and its goods. */
 @Component({
   selector: 'app-tab3',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar><ion-title>秒杀</ion-title></ion-toolbar></ion-header>
-    <ion-content />
-  `,
+  imports: [
+    IonContent,
+    IonToolbar,
+    IonTitle,
+    IonIcon,
+    IonProgressBar,
+    IonRefresher,
+    IonRefresherContent,
+    CountdownComponent,
+    ListMoreComponent,
+    ListStateComponent,
+    MiaoshaCarousel,
+  ],
+  templateUrl: './tab3.page.html',
+  styleUrl: './tab3.page.scss',
 })
-export class Tab3Page {}
+export class Tab3Page {
+  private readonly http = inject(HttpClient);
+  private readonly nav = inject(NavController);
+  private readonly util = inject(UtilService);
+
+  /** Every goods request for page 1 counts up; only the latest one decides what is shown. */
+  private generation = 0;
+  private infiniteGeneration = 0;
+  /** The next page-1 load starts over: first slot chosen again. */
+  private restart = false;
+  /** Whether the start ever got its slots; until then a retry starts over. */
+  private started = false;
+
+  readonly list: PagedList<MiaoshaGoodsRow, FirstPage | MiaoshaGoodsAnswer> = new PagedList<
+    MiaoshaGoodsRow,
+    FirstPage | MiaoshaGoodsAnswer
+  >({
+    http: this.http,
+    endpoint: 'miaosha_goods',
+    params: { start_at: '0' },
+    firstPage: () => this.firstPage(),
+    firstRowsOf: (answer) => {
+      const first = answer as FirstPage;
+      return first.stale ? this.list.rows() : listOf<MiaoshaGoodsRow>(first.answer.rows);
+    },
+    rowsOf: (answer) =>
+      this.infiniteGeneration !== this.generation
+        ? []
+        : listOf<MiaoshaGoodsRow>((answer as MiaoshaGoodsAnswer | null)?.rows),
+    onAnswer: (answer, page) => {
+      const first = answer as FirstPage;
+      if (page === 1 && !first.stale) this.carousels.set(listOf(first.answer.carousels));
+    },
+  });
+  readonly listParams = this.list.listParams as ListParams & { start_at: string | number };
+
+  readonly categories = signal<MiaoshaSlot[]>([]);
+  readonly carousels = signal<CarouselEntry[]>([]);
+  /** The chosen slot, mirrored from `listParams` for the template. */
+  readonly startAt = signal<string>('0');
+
+  readonly banners = computed(() => this.carousels().map((c) => c.photo ?? ''));
+  /** The countdown strip: the first row tells the slot's phase and its instant. */
+  readonly strip = computed(() => {
+    const first = this.list.rows()[0];
+    const stop = Number(first?.countdown);
+    if (!first || !(stop > 0)) return null;
+    const status = String(first.status);
+    const label = status === '1' ? '关闭仅剩：' : status === '2' ? '即将开始：' : null;
+    return { label, stop };
+  });
+
+  readonly retry = () => void (this.started ? this.list.retry() : this.start());
+
+  constructor() {
+    addIcons({ flash });
+    // Once: the tab keeps its slot choice between visits.
+    void this.start();
+  }
+
+  /** Slots first, the first one chosen, then a full load. */
+  start(): Promise<void> {
+    this.restart = true;
+    return this.list.doRefresh(null, true);
+  }
+
+  doRefresh(event: CompletableEvent): Promise<void> {
+    return this.list.doRefresh(event);
+  }
+
+  async doInfinite(event: CompletableEvent): Promise<void> {
+    const generation = (this.infiniteGeneration = this.generation);
+    await this.list.doInfinite(event);
+    if (generation !== this.generation) {
+      // The list was reloaded meanwhile: this page belonged to the old one and was not appended.
+      this.listParams.page = 1;
+      this.list.setRows(this.list.rows());
+    }
+  }
+
+  /** Another slot: its goods in place, without the loading view and without asking for the slots. */
+  setStartAt(id: string | number): void {
+    this.chooseSlot(id);
+    this.listParams.page = 1;
+    const generation = ++this.generation;
+    this.http
+      .get<MiaoshaGoodsAnswer | null>('miaosha_goods', { params: { ...this.listParams } })
+      .subscribe({
+        next: (answer) => {
+          if (generation !== this.generation) return;
+          this.listParams.page = 1;
+          this.list.setRows(listOf<MiaoshaGoodsRow>(answer?.rows));
+          this.carousels.set(listOf(answer?.carousels));
+        },
+        // The API client has told the user; the screen stays as it was.
+        error: () => undefined,
+      });
+  }
+
+  /** The slot closed or opened: start over on the first slot. */
+  onCountdownEnd(): void {
+    void this.start();
+  }
+
+  openGoods(row: MiaoshaGoodsRow): void {
+    void this.nav.navigateForward(['/miaosha-goods', { id: row.id }]);
+  }
+
+  openBanner(index: number): void {
+    const entry = this.carousels()[index];
+    if (entry) this.util.gotoCarouselPage(entry);
+  }
+
+  isActive(slot: MiaoshaSlot): boolean {
+    return String(slot.id) === this.startAt();
+  }
+
+  isRunning(slot: MiaoshaSlot): boolean {
+    return String(slot.status) === '1';
+  }
+
+  private chooseSlot(id: string | number): void {
+    this.listParams.start_at = id;
+    this.startAt.set(String(id));
+  }
+
+  private firstPage(): Observable<FirstPage> {
+    const restart = this.restart;
+    this.restart = false;
+    const slots = () => this.http.get<MiaoshaSlot[] | null>('miaosha_goods/categories');
+    const ready = restart
+      ? slots().pipe(
+          tap((answer) => {
+            this.started = true;
+            const list = listOf<MiaoshaSlot>(answer);
+            this.categories.set(list);
+            if (list.length) this.chooseSlot(list[0].id);
+          }),
+          switchMap(() => slots()),
+        )
+      : slots();
+    return ready.pipe(
+      switchMap((answer) => {
+        this.categories.set(listOf<MiaoshaSlot>(answer));
+        const generation = ++this.generation;
+        this.listParams.page = 1;
+        return this.http
+          .get<MiaoshaGoodsAnswer | null>('miaosha_goods', { params: { ...this.listParams } })
+          .pipe(map((goods) => ({ answer: goods ?? {}, stale: generation !== this.generation })));
+      }),
+    );
+  }
+}

@@ -1,0 +1,100 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  ViewEncapsulation,
+  inject,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
+import Swiper from 'swiper';
+import { Autoplay, Pagination } from 'swiper/modules';
+
+/**
+ * Pictures that advance every 5 s, with page dots or step arrows as the screen wants.
+ * The pictures are read once: give the component a new list by re-creating it.
+ */
+@Component({
+  selector: 'app-miaosha-carousel',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // Swiper draws its dots itself, outside the template's style scope.
+  encapsulation: ViewEncapsulation.None,
+  imports: [IonIcon],
+  template: `
+    <div #slider class="swiper ms-carousel">
+      <div class="swiper-wrapper">
+        @for (src of photos(); track $index; let i = $index) {
+          <div class="swiper-slide">
+            @if (tappable()) {
+              <button type="button" class="ms-carousel-slide" (click)="pick.emit(i)">
+                <img [src]="src" [alt]="label() + ' ' + (i + 1)" />
+              </button>
+            } @else {
+              <img [src]="src" [alt]="label() + ' ' + (i + 1)" />
+            }
+          </div>
+        }
+      </div>
+      @if (dots()) {
+        <div class="swiper-pagination ms-carousel-dots"></div>
+      }
+      @if (arrows()) {
+        <button type="button" class="ms-carousel-arrow prev" aria-label="上一张" (click)="prev()">
+          <ion-icon name="chevron-back-outline" />
+        </button>
+        <button type="button" class="ms-carousel-arrow next" aria-label="下一张" (click)="next()">
+          <ion-icon name="chevron-forward-outline" />
+        </button>
+      }
+    </div>
+  `,
+  styleUrl: './miaosha-carousel.component.scss',
+})
+export class MiaoshaCarousel implements AfterViewInit {
+  readonly photos = input<string[]>([]);
+  readonly dots = input(false);
+  readonly arrows = input(false);
+  readonly label = input('图片');
+  /** Pictures are buttons that report their index. */
+  readonly tappable = input(false);
+  /** Index of the tapped picture. */
+  readonly pick = output<number>();
+
+  private readonly host = viewChild.required<ElementRef<HTMLElement>>('slider');
+  private readonly destroyRef = inject(DestroyRef);
+  private swiper: Swiper | null = null;
+
+  constructor() {
+    addIcons({
+      'chevron-back-outline': chevronBackOutline,
+      'chevron-forward-outline': chevronForwardOutline,
+    });
+  }
+
+  ngAfterViewInit(): void {
+    const el = this.host().nativeElement;
+    this.swiper = new Swiper(el, {
+      modules: [Autoplay, Pagination],
+      rewind: true,
+      autoplay: { delay: 5000, disableOnInteraction: false },
+      pagination: this.dots()
+        ? { el: el.querySelector<HTMLElement>('.ms-carousel-dots'), clickable: true }
+        : false,
+    });
+    this.destroyRef.onDestroy(() => this.swiper?.destroy(true, false));
+  }
+
+  prev(): void {
+    this.swiper?.slidePrev();
+  }
+
+  next(): void {
+    this.swiper?.slideNext();
+  }
+}

@@ -1,0 +1,321 @@
+import { inject } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { AuthService } from '../../core/auth/auth.service';
+import { KeyValueStore } from '../../core/device/kv-store';
+import { EventService } from '../../core/events/event.service';
+import { AppSettings } from '../../core/settings/app-settings';
+import { Harness, flushMicrotasks, setupHarness } from '../../testing/harness';
+import { MiaoshaBuyModal } from '../miaosha-buy/miaosha-buy.modal';
+import { MiaoshaGoodsPage } from './miaosha-goods.page';
+import { MiaoshaGoods, discCountdown, miaoshaConfirmParams } from './miaosha-goods.types';
+
+const API = AppSettings.apiUrl;
+const at = (path: string) => (r: { url: string }) => r.url === API + path;
+
+const goods = (o: Partial<MiaoshaGoods> = {}): MiaoshaGoods => ({
+  id: 5,
+  name: '20000mAh 快充充电宝',
+  photos: ['/seed/p-1.jpg', '/seed/p-2.jpg'],
+  price: '59.00',
+  original_price: '129.00',
+  profile: '<p style="color: red">快充<img src="/seed/d.jpg"><script>alert(1)</script></p>',
+  skus: [{ name: '颜色', items: ['黑色', '白色'] }],
+  status: '1',
+  countdown: Date.now() + 3_600_000,
+  num: 5,
+  buy_num: 1,
+  profit: '2.00',
+  sprofit: '1.50',
+  userInfo: { username: '13800138000' },
+  ...o,
+});
+
+describe('MiaoshaGoodsPage', () => {
+  let h: Harness;
+  let fixture: ComponentFixture<MiaoshaGoodsPage>;
+  let el: HTMLElement;
+
+  function open() {
+    // The screen provides its own modal controller; the harness's double stands in for it.
+    TestBed.overrideComponent(MiaoshaGoodsPage, {
+      set: {
+        providers: [
+          {
+            provide: ModalController,
+            useFactory: () => inject(ModalController, { skipSelf: true }),
+          },
+        ],
+      },
+    });
+    h = setupHarness([
+      {
+        provide: ActivatedRoute,
+        useValue: { snapshot: { paramMap: convertToParamMap({ id: '5' }) } },
+      },
+      { provide: Router, useValue: { url: '/miaosha-goods;id=5' } },
+    ]);
+    fixture = TestBed.createComponent(MiaoshaGoodsPage);
+    el = fixture.nativeElement;
+    fixture.detectChanges();
+  }
+
+  async function render() {
+    await flushMicrotasks();
+    fixture.detectChanges();
+  }
+
+  async function answer(body: object | null, status = 200) {
+    await flushMicrotasks();
+    const req = h.http.expectOne(at('miaosha_goods/5/info'));
+    if (status === 200) req.flush(body);
+    else req.flush({ errormsg: '商品不存在' }, { status, statusText: 'x' });
+    await render();
+  }
+
+  const text = (selector: string) => el.querySelector(selector)?.textContent ?? null;
+  const amounts = () => [...el.querySelectorAll('.ms-tap-amount')].map((e) => e.textContent);
+
+  afterEach(() => {
+    h.http.verify();
+    vi.useRealTimers();
+  });
+
+  it('shows "-" in the footer before the record arrives, then the item and its running sale', async () => {
+    open();
+    expect(el.querySelector('app-loading')).not.toBeNull();
+    expect(amounts()).toEqual(['￥-', '￥-']);
+    await answer(goods({ countdown: Date.now() + 93_784_500 }));
+    expect(amounts()).toEqual(['￥2.00', '￥1.50']);
+    expect(text('ion-title')).toBe('秒杀');
+    expect(el.querySelectorAll('ion-header ion-button')).toHaveLength(0);
+    expect(text('.ms-name')).toBe('20000mAh 快充充电宝');
+    expect(text('.ms-left')).toBe('仅剩5件，请尽快抢购');
+    expect(text('.ms-price')).toBe('¥59.00');
+    expect(text('.ms-market')).toBe('市场价：129.00');
+    expect(el.querySelector('.ms-market del')).not.toBeNull();
+    expect(text('.ms-time-title')).toBe('距离秒杀结束');
+    // 1 day, 2 hours, 3 minutes and 4 seconds.
+    expect(text('.ms-countdown')).toBe('1:2:3:4');
+    expect(el.querySelectorAll('.ms-countdown .ms-disc')).toHaveLength(4);
+    expect(el.querySelectorAll('.swiper-slide img')).toHaveLength(2);
+    expect(el.querySelector('.ms-carousel-dots')).toBeNull();
+    expect(el.querySelector('.ms-carousel-arrow.next')).not.toBeNull();
+    expect(text('ion-segment')).toBe('商品详情');
+    const profile = el.querySelector('.ms-profile')!;
+    expect(profile.querySelector('p')!.getAttribute('style')).toContain('color');
+    expect(profile.querySelector('img')).not.toBeNull();
+    expect(profile.querySelector('script')).toBeNull();
+    expect(el.textContent).not.toContain('本期进度');
+  });
+
+  it.each([
+    ['ended', '0', '秒杀已结束', false],
+    ['not started', 2, '距离秒杀开始', true],
+    ['unknown', '9', null, false],
+  ] as const)('for a sale %s shows time box %j', async (_, status, title, counting) => {
+    open();
+    await answer(goods({ status }));
+    expect(text('.ms-time-title') ?? text('.ms-time')).toBe(title);
+    expect(!!el.querySelector('app-countdown')).toBe(counting);
+  });
+
+  it('reloads behind the skeleton when the countdown reaches zero and then shows the new phase', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    open();
+    await answer(goods({ status: '2', countdown: Date.now() + 2_000 }));
+    expect(text('.ms-time-title')).toBe('距离秒杀开始');
+    expect(text('.ms-countdown')).toBe('0:0:0:2');
+    await vi.advanceTimersByTimeAsync(2_000);
+    fixture.detectChanges();
+    expect(el.querySelector('app-loading')).not.toBeNull();
+    await answer(goods({ status: '1', countdown: Date.now() + 60_000 }));
+    expect(text('.ms-time-title')).toBe('距离秒杀结束');
+    expect(text('.ms-countdown')).toBe('0:0:1:0');
+    // A second zero brings one more reload, not a burst.
+    await vi.advanceTimersByTimeAsync(60_000);
+    fixture.detectChanges();
+    await answer(goods({ status: '0', countdown: 0 }));
+    expect(text('.ms-time')).toBe('秒杀已结束');
+  });
+
+  it('shows the retry view after a failed load; the footer does nothing until a retry loads', async () => {
+    open();
+    await answer(null, 500);
+    expect(text('.retry')).toContain('点击屏幕，重新加载');
+    (el.querySelector('.ms-tap-self') as HTMLElement).click();
+    await render();
+    expect(h.modals.created).toHaveLength(0);
+    expect(h.nav.calls).toHaveLength(0);
+    (el.querySelector('.retry') as HTMLElement).click();
+    fixture.detectChanges();
+    expect(el.querySelector('app-loading')).not.toBeNull();
+    await answer(goods());
+    expect(text('.ms-name')).toBe('20000mAh 快充充电宝');
+  });
+
+  it.each([[[]], [null]])(
+    'sends a visitor (userInfo %j) to login and remembers the item',
+    async (userInfo) => {
+      open();
+      await answer(goods({ userInfo }));
+      (el.querySelector('.ms-tap-share') as HTMLElement).click();
+      await render();
+      expect(h.toasts.messages()).toEqual(['请先登录']);
+      expect(TestBed.inject(AuthService).redirectUrl).toBe('/miaosha-goods;id=5');
+      expect(h.nav.last).toMatchObject({ method: 'forward', target: '/login' });
+      expect(h.modals.created).toHaveLength(0);
+    },
+  );
+
+  it.each(['.ms-tap-cart', '.ms-tap-share', '.ms-tap-self'])(
+    'opens the buy sheet from %s, also for an ended sale, and goes on only on "ok"',
+    async (area) => {
+      open();
+      await answer(goods({ status: '0', countdown: 0, buy_num: 1 }));
+      (el.querySelector(area) as HTMLElement).click();
+      await render();
+      const sheet = h.modals.last!;
+      expect(sheet.options['component']).toBe(MiaoshaBuyModal);
+      const info = sheet.options.componentProps!['info'] as MiaoshaGoods;
+      expect(info).toBe(fixture.componentInstance.info());
+      await sheet.dismiss(undefined, 'backdrop');
+      await render();
+      expect(h.nav.calls).toHaveLength(0);
+
+      (el.querySelector(area) as HTMLElement).click();
+      await render();
+      info.skus![0].checked = '白色';
+      info.buy_num = 3;
+      await h.modals.last!.dismiss(info, 'ok');
+      await render();
+      expect(h.nav.last).toEqual({
+        method: 'forward',
+        target: ['/miaosha-confirm', { id: 5, skus: '["白色"]', buy_num: '3' }],
+        extras: undefined,
+      });
+    },
+  );
+
+  it('fetches the user afresh on "refresh-user", so a returning visitor can buy at once', async () => {
+    open();
+    await answer(goods({ userInfo: [] }));
+    const store = TestBed.inject(KeyValueStore);
+    await store.set('user_access_token', 'tok');
+    await store.set('user_info', { username: 'old' });
+    await store.set('user_info_expiry', Date.now() + 60_000);
+    TestBed.inject(EventService).eventEmit.emit('refresh-user');
+    await flushMicrotasks(10);
+    h.http.expectOne(at('user/info')).flush({ username: '13800138000' });
+    await flushMicrotasks(10);
+    expect(fixture.componentInstance.info()!.userInfo).toEqual({ username: '13800138000' });
+    (el.querySelector('.ms-tap-self') as HTMLElement).click();
+    await render();
+    expect(h.modals.last!.options['component']).toBe(MiaoshaBuyModal);
+    expect(h.toasts.shown).toHaveLength(0);
+  });
+});
+
+describe('flash-sale helpers', () => {
+  it.each([
+    [93_784_000, '1:2:3:4'],
+    [5 * 3_600_000 + 7 * 60_000 + 30_999, '0:5:7:30'],
+    [0, '0:0:0:0'],
+  ])('%i ms left read %s', (ms, text) => {
+    const box = document.createElement('div');
+    box.innerHTML = discCountdown(ms);
+    expect(box.textContent).toBe(text);
+  });
+
+  it.each([
+    ['no groups', [], 2, { id: 5, skus: '[]', buy_num: '2' }],
+    [
+      'a group left open',
+      [{ name: 'a', items: ['x'] }],
+      1,
+      { id: 5, skus: '[null]', buy_num: '1' },
+    ],
+    ['no quantity from the service', [], undefined, { id: 5, skus: '[]' }],
+  ])('confirmation parameters with %s', (_, skus, buy_num, params) => {
+    expect(miaoshaConfirmParams(goods({ skus, buy_num }))).toEqual(params);
+  });
+});
+
+describe('MiaoshaBuyModal', () => {
+  function openSheet(info: MiaoshaGoods) {
+    const dismiss = vi.fn(async () => true);
+    setupHarness([{ provide: IonModalToken, useValue: { dismiss } }]);
+    const fixture = TestBed.createComponent(MiaoshaBuyModal);
+    fixture.componentInstance.info = info;
+    fixture.detectChanges();
+    const el: HTMLElement = fixture.nativeElement;
+    const tap = (selector: string) => {
+      (el.querySelector(selector) as HTMLElement).click();
+      fixture.detectChanges();
+    };
+    const num = () => el.querySelector('.buy-num')!.textContent;
+    return { fixture, el, dismiss, tap, num };
+  }
+
+  it('picks options on the record, keeps them for the next opening and confirms with the record', () => {
+    const info = goods({
+      skus: [
+        { name: '颜色', items: ['黑色', '白色'] },
+        { name: '接口', items: ['C', 'L'] },
+      ],
+    });
+    const first = openSheet(info);
+    expect(first.el.textContent).toContain('请选择规格');
+    expect(first.el.querySelector('.buy-price')!.textContent).toBe(' ¥59.00');
+    expect(first.el.querySelector('.buy-market')!.textContent).toBe('市场价：129.00');
+    expect(first.el.textContent).not.toContain('拼到中');
+    expect(first.el.querySelector('.buy-num-label')!.textContent).toBe('购买数量');
+    const options = () => [...first.el.querySelectorAll<HTMLElement>('.sku-option')];
+    options()[1].click();
+    options()[2].click();
+    first.fixture.detectChanges();
+    expect(options().map((b) => b.classList.contains('checked'))).toEqual([
+      false,
+      true,
+      true,
+      false,
+    ]);
+    first.tap('.buy-plus');
+    expect(first.num()).toBe('2');
+
+    TestBed.resetTestingModule();
+    const second = openSheet(info);
+    expect(second.el.querySelectorAll('.sku-option.checked')).toHaveLength(2);
+    expect(second.num()).toBe('2');
+    second.tap('.buy-confirm');
+    expect(second.dismiss).toHaveBeenCalledWith(info, 'ok');
+    expect(info.buy_num).toBe(2);
+  });
+
+  it('keeps the quantity between 1 and 99, whatever the stock', () => {
+    const low = openSheet(goods({ buy_num: 1, num: 1, skus: [] }));
+    expect(low.el.textContent).not.toContain('请选择规格');
+    low.tap('.buy-minus');
+    expect(low.num()).toBe('1');
+    low.tap('.buy-plus');
+    low.tap('.buy-plus');
+    expect(low.num()).toBe('3');
+    low.tap('.buy-minus');
+    expect(low.num()).toBe('2');
+
+    TestBed.resetTestingModule();
+    const high = openSheet(goods({ buy_num: 98 }));
+    high.tap('.buy-plus');
+    expect(high.num()).toBe('99');
+    high.tap('.buy-plus');
+    expect(high.num()).toBe('99');
+    expect(high.el.querySelector('.buy-plus')!.classList.contains('off')).toBe(true);
+  });
+
+  it('starts from the quantity the service sent', () => {
+    const { num } = openSheet(goods({ buy_num: '4' }));
+    expect(num()).toBe('4');
+  });
+});

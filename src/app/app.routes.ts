@@ -40,7 +40,12 @@ export const SCREEN_ROUTES: ScreenRoute[] = [
     load: () => import('../address/address-edit/address-edit.module').then((m) => m.AddressEditPageModule),
   },
   { path: 'balance-log', screen: 'BalanceLogPage', guarded: true },
-  { path: 'article', screen: 'ArticlePage', guarded: false },
+  {
+    path: 'article',
+    screen: 'ArticlePage',
+    guarded: false,
+    load: () => import('../community/article/article.module').then((m) => m.ArticlePageModule),
+  },
   {
     path: 'mall-goods',
     screen: 'MallGoodsPage',
@@ -53,8 +58,18 @@ export const SCREEN_ROUTES: ScreenRoute[] = [
     guarded: false,
     load: () => import('../miaosha/miaosha-goods/miaosha-goods.module').then((m) => m.MiaoshaGoodsPageModule),
   },
-  { path: 'message', screen: 'MessagePage', guarded: false },
-  { path: 'coupon', screen: 'CouponPage', guarded: false },
+  {
+    path: 'message',
+    screen: 'MessagePage',
+    guarded: false,
+    load: () => import('../community/message/message.module').then((m) => m.MessagePageModule),
+  },
+  {
+    path: 'coupon',
+    screen: 'CouponPage',
+    guarded: false,
+    load: () => import('../wallet/coupon/coupon.module').then((m) => m.CouponPageModule),
+  },
   {
     path: 'mall-order-comment',
     screen: 'MallOrderCommentPage',
@@ -63,7 +78,12 @@ export const SCREEN_ROUTES: ScreenRoute[] = [
       import('../mall/mall-order-comment/mall-order-comment.module').then((m) => m.MallOrderCommentPageModule),
   },
   { path: 'fans', screen: 'FansPage', guarded: false },
-  { path: 'mall-my', screen: 'MallMyPage', guarded: true },
+  {
+    path: 'mall-my',
+    screen: 'MallMyPage',
+    guarded: true,
+    load: () => import('../mall/mall-my/mall-my.module').then((m) => m.MallMyPageModule),
+  },
   {
     path: 'mall-order',
     screen: 'MallOrderPage',
@@ -91,7 +111,12 @@ export const SCREEN_ROUTES: ScreenRoute[] = [
     guarded: true,
     load: () => import('../mall/mall-order-info/mall-order-info.module').then((m) => m.MallOrderInfoPageModule),
   },
-  { path: 'mall-rule', screen: 'MallRulePage', guarded: false },
+  {
+    path: 'mall-rule',
+    screen: 'MallRulePage',
+    guarded: false,
+    load: () => import('../mall/mall-rule/mall-rule.module').then((m) => m.MallRulePageModule),
+  },
   {
     path: 'mall-confirm',
     screen: 'MallConfirmPage',
@@ -118,7 +143,12 @@ export const SCREEN_ROUTES: ScreenRoute[] = [
   { path: 'user-edit', screen: 'UserEditPage', guarded: true },
   { path: 'withdraw', screen: 'WithdrawPage', guarded: true },
   { path: 'setting', screen: 'SettingPage', guarded: true },
-  { path: 'article-list', screen: 'ArticleListPage', guarded: false },
+  {
+    path: 'article-list',
+    screen: 'ArticleListPage',
+    guarded: false,
+    load: () => import('../community/article-list/article-list.module').then((m) => m.ArticleListPageModule),
+  },
   {
     path: 'startup',
     screen: 'StartupPage',

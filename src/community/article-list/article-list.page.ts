@@ -1,0 +1,80 @@
+import { HttpClient } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ListMoreComponent } from '../../core/paged-list/list-more.component';
+import { ListStateComponent } from '../../core/paged-list/list-state.component';
+import { CompletableEvent, PagedList } from '../../core/paged-list/paged-list';
+import { CarouselEntry, UtilService } from '../../core/util/util.service';
+
+/** One row of an article list; its navigation fields are those of a banner. */
+export interface ArticleRow extends CarouselEntry {
+  title?: string;
+  introduction?: string;
+  photo?: string;
+}
+
+/** List titles by article type; other types have none. */
+export const ARTICLE_TITLES: Readonly<Record<string, string>> = {
+  '6': '精选活动',
+  '7': '服务消息',
+  '8': '系统通知',
+  '9': '售后消息',
+  '10': '客服消息',
+  '11': '资讯中心',
+  '12': '帮助中心',
+};
+
+/** The articles of one type. */
+@Component({
+  selector: 'app-article-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    ListStateComponent,
+    ListMoreComponent,
+  ],
+  templateUrl: './article-list.page.html',
+  styleUrl: './article-list.page.scss',
+})
+export class ArticleListPage {
+  private readonly util = inject(UtilService);
+
+  readonly type = inject(ActivatedRoute).snapshot.paramMap.get('type') || '1';
+  readonly title = Object.hasOwn(ARTICLE_TITLES, this.type) ? ARTICLE_TITLES[this.type] : '';
+  readonly list = new PagedList<ArticleRow>({ http: inject(HttpClient), endpoint: 'articles', params: { type: this.type } });
+
+  constructor() {
+    void this.list.doRefresh(null, true);
+  }
+
+  doRefresh(event: CompletableEvent): void {
+    void this.list.doRefresh(event);
+  }
+
+  doInfinite(event: CompletableEvent): void {
+    void this.list.doInfinite(event);
+  }
+
+  retry(): void {
+    void this.list.retry();
+  }
+
+  openRow(row: ArticleRow): void {
+    this.util.gotoCarouselPage(row);
+  }
+}

@@ -1,0 +1,28 @@
+import { HttpClient } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { HtmlPipe } from '../../core/html/html.pipe';
+
+/** The group-buy draw rules: the service's text over the rules picture. */
+@Component({
+  selector: 'app-mall-rule',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, HtmlPipe],
+  templateUrl: './mall-rule.page.html',
+  styleUrl: './mall-rule.page.scss',
+})
+export class MallRulePage {
+  readonly content = signal('');
+
+  constructor() {
+    // One request; on failure the box stays empty and the API client's notice is the only sign.
+    inject(HttpClient)
+      .get<{ content?: string }>('articles/type/5')
+      .subscribe({ next: (article) => this.content.set(article?.content ?? ''), error: () => undefined });
+  }
+}

@@ -77,7 +77,12 @@ export const SCREEN_ROUTES: ScreenRoute[] = [
     load: () =>
       import('../mall/mall-order-comment/mall-order-comment.module').then((m) => m.MallOrderCommentPageModule),
   },
-  { path: 'fans', screen: 'FansPage', guarded: false },
+  {
+    path: 'fans',
+    screen: 'FansPage',
+    guarded: false,
+    load: () => import('../community/fans/fans.module').then((m) => m.FansPageModule),
+  },
   {
     path: 'mall-my',
     screen: 'MallMyPage',
@@ -96,7 +101,12 @@ export const SCREEN_ROUTES: ScreenRoute[] = [
     guarded: true,
     load: () => import('../miaosha/miaosha-order/miaosha-order.module').then((m) => m.MiaoshaOrderPageModule),
   },
-  { path: 'share', screen: 'SharePage', guarded: false },
+  {
+    path: 'share',
+    screen: 'SharePage',
+    guarded: false,
+    load: () => import('../community/share/share.module').then((m) => m.SharePageModule),
+  },
   { path: 'wallet', screen: 'WalletPage', guarded: false },
   { path: 'profit', screen: 'ProfitPage', guarded: false },
   {

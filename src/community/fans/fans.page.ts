@@ -1,0 +1,117 @@
+import { HttpClient } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { personAddOutline } from 'ionicons/icons';
+import { ListMoreComponent } from '../../core/paged-list/list-more.component';
+import { ListStateComponent } from '../../core/paged-list/list-state.component';
+import { CompletableEvent, PagedList } from '../../core/paged-list/paged-list';
+import { FanRow, FanTotalKey, FansAnswer, Recommender } from './fans.types';
+
+/** "1" direct fans, "2" their fans, "" everyone. */
+export type FanLevel = '1' | '2' | '';
+
+const TOTAL_KEYS: FanTotalKey[] = [
+  'total_user1',
+  'total_user2',
+  'total_user3',
+  'total_user4',
+  'total_user5',
+  'total_user6',
+  'total_user7',
+];
+
+const NO_TOTALS = Object.fromEntries(TOTAL_KEYS.map((k) => [k, '-'])) as Record<FanTotalKey, string>;
+
+/** The people the user brought in, by level, with the team's counts. */
+@Component({
+  selector: 'app-fans',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    IonRefresher,
+    IonRefresherContent,
+    ListStateComponent,
+    ListMoreComponent,
+  ],
+  templateUrl: './fans.page.html',
+  styleUrl: './fans.page.scss',
+})
+export class FansPage {
+  private readonly http = inject(HttpClient);
+
+  readonly levelChoices: { level: FanLevel; key: FanTotalKey; label: string }[] = [
+    { level: '1', key: 'total_user1', label: '直属粉丝' },
+    { level: '2', key: 'total_user2', label: '下级粉丝' },
+    { level: '', key: 'total_user3', label: '全部' },
+  ];
+  readonly figures: { key: FanTotalKey; label: string }[] = [
+    { key: 'total_user4', label: '今日新增' },
+    { key: 'total_user5', label: '昨日新增' },
+    { key: 'total_user6', label: '粉丝' },
+    { key: 'total_user7', label: '团长' },
+  ];
+
+  readonly level = signal<FanLevel>('1');
+  readonly totals = signal<Record<FanTotalKey, string>>(NO_TOTALS);
+  readonly recommender = signal<Recommender | null>(null);
+
+  readonly list = new PagedList<FanRow, FansAnswer>({
+    http: this.http,
+    endpoint: 'user/fans',
+    params: { level: '1' },
+    onAnswer: (answer, page) => {
+      // Later pages bring only rows; the counts belong to page 1.
+      if (page === 1) this.takeTotals(answer);
+    },
+  });
+
+  constructor() {
+    addIcons({ 'person-add-outline': personAddOutline });
+    queueMicrotask(() => void this.reload());
+  }
+
+  /** Full load: the skeleton replaces the whole screen until the answer. */
+  reload(): Promise<void> {
+    return this.list.doRefresh(null, true);
+  }
+
+  searchByLevel(level: FanLevel): Promise<void> {
+    this.level.set(level);
+    this.list.setParams({ level });
+    return this.reload();
+  }
+
+  doRefresh(event: CompletableEvent): void {
+    void this.list.doRefresh(event);
+  }
+
+  doInfinite(event: CompletableEvent): void {
+    void this.list.doInfinite(event);
+  }
+
+  private takeTotals(answer: FansAnswer | null): void {
+    const totals = { ...NO_TOTALS };
+    for (const key of TOTAL_KEYS) {
+      const value = answer?.[key];
+      totals[key] = value === undefined || value === null ? '-' : String(value);
+    }
+    this.totals.set(totals);
+    const who = answer?.recommender;
+    this.recommender.set(who && typeof who === 'object' && who.name ? who : null);
+  }
+}

@@ -1,0 +1,138 @@
+import { HttpClient } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { imageOutline, linkOutline } from 'ionicons/icons';
+import { MsgService } from '../../core/api/msg.service';
+import { ClipboardFacility } from '../../core/device/clipboard';
+import { DevicePlatform } from '../../core/device/platform';
+import { WechatJsSdk, WechatScene, WechatShare } from '../../core/device/share';
+import { WebPage } from '../../core/device/web-page';
+import { PosterCarousel } from './poster-carousel.component';
+
+/** What `user/poster` answers. */
+export interface PosterAnswer {
+  imgs?: unknown;
+  shareUrl?: unknown;
+  jsConfig?: unknown;
+}
+
+/** The address of the page the app runs in, without its fragment. */
+export function pageAddress(href: string): string {
+  const hash = href.indexOf('#');
+  return hash < 0 ? href : href.slice(0, hash);
+}
+
+/** The user's invitation posters, shared to WeChat or as a copied link. */
+@Component({
+  selector: 'app-share',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon, PosterCarousel],
+  templateUrl: './share.page.html',
+  styleUrl: './share.page.scss',
+})
+export class SharePage {
+  private readonly http = inject(HttpClient);
+  private readonly platform = inject(DevicePlatform);
+  private readonly webPage = inject(WebPage);
+  private readonly wechat = inject(WechatShare);
+  private readonly wechatJs = inject(WechatJsSdk);
+  private readonly clipboard = inject(ClipboardFacility);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly msg = inject(MsgService);
+  private readonly carousel = viewChild(PosterCarousel);
+
+  readonly isApp = this.platform.isApp();
+  readonly shareTitle = 'Mirelo';
+  readonly shareDesc = 'Mirelo';
+  readonly imgs = signal<string[]>([]);
+  readonly shareUrl = signal('');
+  readonly isShowShare = signal(false);
+
+  constructor() {
+    addIcons({ 'image-outline': imageOutline, 'link-outline': linkOutline });
+    this.load();
+  }
+
+  private load(): void {
+    const url = pageAddress(this.webPage.location());
+    this.http.get<PosterAnswer | null>('user/poster', { params: { url } }).subscribe({
+      next: (answer) => {
+        const imgs = Array.isArray(answer?.imgs)
+          ? answer.imgs.filter((src): src is string => typeof src === 'string' && src !== '')
+          : [];
+        this.imgs.set(imgs);
+        this.shareUrl.set(typeof answer?.shareUrl === 'string' ? answer.shareUrl : '');
+        if (!this.isApp) void this.setWechatMenu(answer?.jsConfig, imgs[0] ?? '');
+      },
+      // The interceptor has said why; the screen stays without posters and with an empty link.
+      error: () => undefined,
+    });
+  }
+
+  /**
+   * The share data of WeChat's own menu (friend, moments, QQ). Only WeChat's browser has that menu,
+   * so the SDK is not fetched anywhere else; a missing SDK or a refused configuration changes nothing.
+   */
+  private async setWechatMenu(jsConfig: unknown, imgUrl: string): Promise<void> {
+    if (!this.webPage.isWechatBrowser()) return;
+    if (!jsConfig || typeof jsConfig !== 'object') return;
+    try {
+      await this.wechatJs.setMenuShare(jsConfig, {
+        title: this.shareTitle,
+        desc: this.shareDesc,
+        link: this.shareUrl(),
+        imgUrl,
+      });
+    } catch {
+      // Posters and both buttons work without the menu share data.
+    }
+  }
+
+  async sharePoster(): Promise<void> {
+    if (!this.isApp) {
+      this.isShowShare.set(true);
+      return;
+    }
+    const sheet = await this.actionSheets.create({
+      header: '分享专属海报',
+      buttons: [
+        { text: '发送给微信好友', handler: () => void this.shareTo('session') },
+        { text: '分享到微信朋友圈', handler: () => void this.shareTo('timeline') },
+      ],
+    });
+    await sheet.present();
+  }
+
+  private async shareTo(scene: WechatScene): Promise<void> {
+    const thumbUrl = this.carousel()?.activePoster() ?? this.imgs()[0] ?? '';
+    try {
+      await this.wechat.share({
+        title: this.shareTitle,
+        description: this.shareDesc,
+        thumbUrl,
+        webpageUrl: this.shareUrl(),
+        scene,
+      });
+    } catch {
+      // WeChat tells the user itself; the screen shows nothing either way.
+    }
+  }
+
+  hideShare(): void {
+    this.isShowShare.set(false);
+  }
+
+  async shareLink(): Promise<void> {
+    const copied = await this.clipboard.copy(this.shareUrl());
+    await this.msg.info(copied ? '复制成功' : '复制失败');
+  }
+}

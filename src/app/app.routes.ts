@@ -39,7 +39,12 @@ export const SCREEN_ROUTES: ScreenRoute[] = [
     guarded: true,
     load: () => import('../address/address-edit/address-edit.module').then((m) => m.AddressEditPageModule),
   },
-  { path: 'balance-log', screen: 'BalanceLogPage', guarded: true },
+  {
+    path: 'balance-log',
+    screen: 'BalanceLogPage',
+    guarded: true,
+    load: () => import('../wallet/balance-log/balance-log.module').then((m) => m.BalanceLogPageModule),
+  },
   {
     path: 'article',
     screen: 'ArticlePage',
@@ -107,8 +112,18 @@ export const SCREEN_ROUTES: ScreenRoute[] = [
     guarded: false,
     load: () => import('../community/share/share.module').then((m) => m.SharePageModule),
   },
-  { path: 'wallet', screen: 'WalletPage', guarded: false },
-  { path: 'profit', screen: 'ProfitPage', guarded: false },
+  {
+    path: 'wallet',
+    screen: 'WalletPage',
+    guarded: false,
+    load: () => import('../wallet/wallet/wallet.module').then((m) => m.WalletPageModule),
+  },
+  {
+    path: 'profit',
+    screen: 'ProfitPage',
+    guarded: false,
+    load: () => import('../wallet/profit/profit.module').then((m) => m.ProfitPageModule),
+  },
   {
     path: 'miaosha-cart',
     screen: 'MiaoshaCartPage',
@@ -149,7 +164,12 @@ export const SCREEN_ROUTES: ScreenRoute[] = [
   { path: 'payment-bankcard', screen: 'PaymentBankcardPage', guarded: true },
   { path: 'payment-alipay', screen: 'PaymentAlipayPage', guarded: true },
   { path: 'payment-weixin', screen: 'PaymentWeixinPage', guarded: true },
-  { path: 'withdraw-log', screen: 'WithdrawLogPage', guarded: false },
+  {
+    path: 'withdraw-log',
+    screen: 'WithdrawLogPage',
+    guarded: false,
+    load: () => import('../wallet/withdraw-log/withdraw-log.module').then((m) => m.WithdrawLogPageModule),
+  },
   { path: 'user-edit', screen: 'UserEditPage', guarded: true },
   { path: 'withdraw', screen: 'WithdrawPage', guarded: true },
   { path: 'setting', screen: 'SettingPage', guarded: true },

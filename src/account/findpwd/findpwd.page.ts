@@ -1,0 +1,126 @@
+import { HttpClient } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, signal } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { firstValueFrom } from 'rxjs';
+import { MsgService } from '../../core/api/msg.service';
+import { mobileValidator } from '../../core/validators/mobile.validator';
+import { ACCOUNT_CODES, VerificationCodes } from '../captcha/verification-codes';
+
+/** Which secret the form resets: "1" the login password, "2" the trade password. */
+export type FindpwdTab = '1' | '2';
+
+/** Sets a new login password or trade password after proving the bound phone number. */
+@Component({
+  selector: 'app-findpwd',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  encapsulation: ViewEncapsulation.None,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonInput,
+    IonButton,
+  ],
+  templateUrl: './findpwd.page.html',
+  styleUrls: ['../consent/signin.scss', './findpwd.page.scss'],
+})
+export class FindpwdPage {
+  private readonly http = inject(HttpClient);
+  private readonly msg = inject(MsgService);
+  private readonly nav = inject(NavController);
+
+  readonly tab = signal<FindpwdTab>('1');
+  readonly busy = signal(false);
+
+  readonly findpwdForm = inject(FormBuilder).nonNullable.group({
+    mobile: ['', [Validators.required, mobileValidator]],
+    img_captcha: ['', Validators.required],
+    captcha: ['', Validators.required],
+    password: ['', Validators.required],
+    captcha_id: ['', Validators.required],
+  });
+
+  readonly codes = new VerificationCodes({
+    ...ACCOUNT_CODES,
+    onCaptchaId: (id) => this.findpwdForm.controls.captcha_id.setValue(id),
+  });
+
+  constructor() {
+    void this.initImgCaptcha();
+  }
+
+  /** Only the target of the next submission changes; the form and the countdown go on. */
+  setTab(value: unknown): void {
+    if (value === '1' || value === '2') this.tab.set(value);
+  }
+
+  initImgCaptcha(): Promise<void> {
+    return this.codes.initImgCaptcha();
+  }
+
+  getCaptcha(): void {
+    const { mobile, img_captcha } = this.findpwdForm.getRawValue();
+    void this.codes.getCaptcha(mobile, img_captcha);
+  }
+
+  async findpwd(): Promise<void> {
+    if (this.busy()) return;
+    const problem = this.firstProblem();
+    if (problem !== null) {
+      // '' is a missing image-code identifier: nothing to tell, nothing to send.
+      if (problem) void this.msg.error(problem);
+      return;
+    }
+    const tab = this.tab();
+    const { mobile, password, captcha, captcha_id, img_captcha } = this.findpwdForm.getRawValue();
+    this.busy.set(true);
+    try {
+      await firstValueFrom(
+        this.http.post(tab === '1' ? 'oauth/findpwd' : 'oauth/findpin', { mobile, password, captcha, captcha_id, img_captcha }),
+      );
+    } catch {
+      // The notice has told why; the form keeps its content.
+      return;
+    } finally {
+      this.busy.set(false);
+    }
+    // The used image code is forgotten too; its picture stays until tapped.
+    this.findpwdForm.reset();
+    if (tab === '1') {
+      void this.msg.success('重设密码成功，请用新密码登录');
+      // Back to the login screen it was opened from, not a second one on top.
+      void this.nav.navigateBack('/login');
+    } else {
+      void this.msg.success('重设交易密码成功');
+    }
+  }
+
+  private firstProblem(): string | null {
+    const c = this.findpwdForm.controls;
+    if (c.mobile.hasError('required')) return '请输入您的手机号';
+    if (c.mobile.hasError('mobile')) return '手机号格式不正确 ';
+    if (c.img_captcha.hasError('required')) return '请输入图形验证码';
+    if (c.captcha.hasError('required')) return '请输入短信验证码';
+    if (c.password.hasError('required')) return '请输入您的密码';
+    return this.findpwdForm.invalid ? '' : null;
+  }
+}

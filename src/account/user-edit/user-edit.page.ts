@@ -1,0 +1,271 @@
+import { HttpClient } from '@angular/common/http';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { addIcons } from 'ionicons';
+import { chevronDown } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { AreaPicker, AreaPickerResult } from '../../address/area-picker/area-picker';
+import { RegionTree, RegionTreeService } from '../../address/region-tree';
+import { MsgService } from '../../core/api/msg.service';
+import { AuthService, UserInfo } from '../../core/auth/auth.service';
+import { NOT_A_PICTURE, PhotoSource, isImageType } from '../../core/device/camera';
+import { DevicePlatform } from '../../core/device/platform';
+import { EventService } from '../../core/events/event.service';
+import { mobileValidator } from '../../core/validators/mobile.validator';
+
+export const AREA_PLACEHOLDER = '请选择';
+/** Shown until the record's own avatar has arrived. */
+const DEFAULT_AVATAR = '/assets/img/demo/avatar.jpg';
+/** The photo library's picture for the avatar: quality only, the device's own size. */
+const AVATAR_PICTURE = { quality: 75 };
+
+/** Edits the profile: avatar, nickname, phone number, region and gender. */
+@Component({
+  selector: 'app-user-edit',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonIcon,
+    IonFooter,
+    IonButton,
+  ],
+  templateUrl: './user-edit.page.html',
+  styleUrl: './user-edit.page.scss',
+})
+export class UserEditPage implements AfterViewInit {
+  private readonly http = inject(HttpClient);
+  private readonly msg = inject(MsgService);
+  private readonly auth = inject(AuthService);
+  private readonly events = inject(EventService);
+  private readonly loadings = inject(LoadingController);
+  private readonly photos = inject(PhotoSource);
+  private readonly regions = inject(RegionTreeService);
+
+  private readonly targetInput = viewChild.required<ElementRef<HTMLElement>>('targetInput');
+  private readonly targetContainer = viewChild.required<ElementRef<HTMLElement>>('targetContainer');
+
+  /** The installed app opens the photo library; the web page lays a file chooser over the avatar. */
+  readonly isApp = inject(DevicePlatform).isApp();
+  readonly busy = signal(false);
+  /** What the round picture shows: a newly picked one, else the record's. */
+  readonly avatarShown = signal(DEFAULT_AVATAR);
+  /** The number is the account's once the record has one. */
+  readonly usernameLocked = signal(false);
+  readonly areaText = signal(AREA_PLACEHOLDER);
+  readonly sexOptions = { header: '性别' };
+
+  readonly editForm = inject(FormBuilder).nonNullable.group({
+    // Holds a picture only when a new one was picked.
+    avatar: [''],
+    name: ['', Validators.required],
+    username: ['', [Validators.required, mobileValidator]],
+    area_text: [AREA_PLACEHOLDER],
+    sex: ['', Validators.required],
+    province: ['', Validators.required],
+    city: [''],
+    area: [''],
+  });
+
+  private picker: AreaPicker | null = null;
+  private destroyed = false;
+  /** A touch on the region line before the data arrived: open as soon as it is there. */
+  private openWhenReady = false;
+  // The region data starts loading with the screen, before the first touch.
+  private tree: Promise<RegionTree> | null = this.regions.load();
+
+  constructor() {
+    addIcons({ 'chevron-down': chevronDown });
+    this.tree?.catch(() => undefined);
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.picker?.destroy();
+    });
+    void this.loadUser();
+  }
+
+  ngAfterViewInit(): void {
+    void this.createPicker();
+  }
+
+  private async loadUser(): Promise<void> {
+    const user = await this.auth.getLoggedInInfo(false);
+    if (!user || this.destroyed) return;
+    this.fill(user);
+  }
+
+  private fill(user: UserInfo): void {
+    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+    const username = text(user.username);
+    const sex = text(user.sex);
+    const region = [user.province, user.city, user.area].map(text).filter((part) => part !== '');
+    this.editForm.patchValue({
+      name: text(user.name),
+      username,
+      sex: sex === '1' || sex === '2' ? sex : '',
+      province: text(user.province),
+      city: text(user.city),
+      area: text(user.area),
+      area_text: region.length ? region.join(' ') : AREA_PLACEHOLDER,
+    });
+    this.usernameLocked.set(username !== '');
+    if (!this.editForm.controls.avatar.value && user.avatar) this.avatarShown.set(text(user.avatar));
+    this.areaText.set(this.editForm.controls.area_text.value);
+  }
+
+  /** Installed app: the photo library at once, no choice of source. */
+  async getPicture(): Promise<void> {
+    let picture: string;
+    try {
+      picture = await this.photos.getPicture('library', AVATAR_PICTURE);
+    } catch {
+      void this.msg.error(NOT_A_PICTURE);
+      return;
+    }
+    this.setAvatar(picture);
+  }
+
+  /** Web page: the chosen file, read as a data address when it is a picture. */
+  async fileChange(event: Event): Promise<void> {
+    const chooser = event.target as HTMLInputElement;
+    const file = chooser.files?.[0] ?? null;
+    // Cleared so choosing the same file again is a change too.
+    chooser.value = '';
+    if (!file) return;
+    if (!isImageType(file.type)) {
+      void this.msg.error(NOT_A_PICTURE);
+      return;
+    }
+    let picture: string;
+    try {
+      picture = await this.photos.readAsDataUrl(file);
+    } catch {
+      void this.msg.error(NOT_A_PICTURE);
+      return;
+    }
+    this.setAvatar(picture);
+  }
+
+  private setAvatar(picture: string): void {
+    if (this.destroyed) return;
+    this.editForm.controls.avatar.setValue(picture);
+    this.avatarShown.set(picture);
+  }
+
+  /** The region line's own touch, for the moments before the picker exists. */
+  areaTouched(): void {
+    if (this.picker) return;
+    this.openWhenReady = true;
+    if (!this.tree) {
+      this.tree = this.regions.load();
+      void this.createPicker();
+    }
+  }
+
+  /** From the keyboard: the picker itself listens only for touches and clicks. */
+  openArea(): void {
+    if (this.picker) this.picker.open();
+    else this.areaTouched();
+  }
+
+  private async createPicker(): Promise<void> {
+    let tree: RegionTree;
+    try {
+      tree = await this.tree!;
+    } catch {
+      // Tried again on the next touch of the region line.
+      this.tree = null;
+      if (this.openWhenReady) void this.msg.error('网络不给力');
+      this.openWhenReady = false;
+      return;
+    }
+    if (this.destroyed || this.picker) return;
+    this.picker = new AreaPicker({
+      input: this.targetInput().nativeElement,
+      container: this.targetContainer().nativeElement,
+      jsonData: tree,
+      success: (result) => this.setArea(result),
+    });
+    if (this.openWhenReady) this.picker.open();
+    this.openWhenReady = false;
+  }
+
+  /** The first three levels have fields; the text names every level, the street included. */
+  setArea(result: AreaPickerResult): void {
+    const [province, city, area] = result.map((e) => e.value);
+    this.editForm.patchValue({
+      province: province ?? '',
+      city: city ?? '',
+      area: area ?? '',
+      area_text: result.map((e) => e.value).join(' '),
+    });
+    this.areaText.set(this.editForm.controls.area_text.value);
+  }
+
+  async save(): Promise<void> {
+    if (this.busy()) return;
+    const problem = this.firstProblem();
+    if (problem) {
+      void this.msg.error(problem);
+      return;
+    }
+    this.busy.set(true);
+    const loading = await this.loadings.create({ message: '正在提交...' });
+    await loading.present();
+    const sent = this.editForm.getRawValue();
+    try {
+      await firstValueFrom(this.http.put('user/info', sent));
+    } catch {
+      // The notice has told why.
+      return;
+    } finally {
+      await loading.dismiss();
+      this.busy.set(false);
+    }
+    void this.msg.success('保存成功');
+    this.events.eventEmit.emit('refresh-user');
+    void this.auth.cleanLoggedInInfo();
+    // Sent once: a further save keeps the stored avatar unless another one is picked meanwhile.
+    if (this.editForm.controls.avatar.value === sent.avatar) this.editForm.controls.avatar.setValue('');
+  }
+
+  private firstProblem(): string | null {
+    const c = this.editForm.controls;
+    if (c.name.hasError('required')) return '请输入用户昵称';
+    if (c.username.hasError('required')) return '请输入您的手机号';
+    if (c.username.hasError('mobile')) return '手机号格式不正确 ';
+    if (c.sex.hasError('required')) return '请选择性别';
+    if (c.province.hasError('required')) return '请选择所在区域';
+    return null;
+  }
+}

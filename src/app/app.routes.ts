@@ -175,10 +175,30 @@ export const SCREEN_ROUTES: ScreenRoute[] = [
     guarded: true,
     load: () => import('../mall/mall-wuliu/mall-wuliu.module').then((m) => m.MallWuliuPageModule),
   },
-  { path: 'payment', screen: 'PaymentPage', guarded: true },
-  { path: 'payment-bankcard', screen: 'PaymentBankcardPage', guarded: true },
-  { path: 'payment-alipay', screen: 'PaymentAlipayPage', guarded: true },
-  { path: 'payment-weixin', screen: 'PaymentWeixinPage', guarded: true },
+  {
+    path: 'payment',
+    screen: 'PaymentPage',
+    guarded: true,
+    load: () => import('../wallet/payment/payment.module').then((m) => m.PaymentPageModule),
+  },
+  {
+    path: 'payment-bankcard',
+    screen: 'PaymentBankcardPage',
+    guarded: true,
+    load: () => import('../wallet/payment-bankcard/payment-bankcard.module').then((m) => m.PaymentBankcardPageModule),
+  },
+  {
+    path: 'payment-alipay',
+    screen: 'PaymentAlipayPage',
+    guarded: true,
+    load: () => import('../wallet/payment-alipay/payment-alipay.module').then((m) => m.PaymentAlipayPageModule),
+  },
+  {
+    path: 'payment-weixin',
+    screen: 'PaymentWeixinPage',
+    guarded: true,
+    load: () => import('../wallet/payment-weixin/payment-weixin.module').then((m) => m.PaymentWeixinPageModule),
+  },
   {
     path: 'withdraw-log',
     screen: 'WithdrawLogPage',
@@ -191,7 +211,12 @@ export const SCREEN_ROUTES: ScreenRoute[] = [
     guarded: true,
     load: () => import('../account/user-edit/user-edit.module').then((m) => m.UserEditPageModule),
   },
-  { path: 'withdraw', screen: 'WithdrawPage', guarded: true },
+  {
+    path: 'withdraw',
+    screen: 'WithdrawPage',
+    guarded: true,
+    load: () => import('../wallet/withdraw/withdraw.module').then((m) => m.WithdrawPageModule),
+  },
   {
     path: 'setting',
     screen: 'SettingPage',

@@ -1,0 +1,181 @@
+import { HttpClient } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { addCircleOutline, chevronForward, createOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { MsgService } from '../../core/api/msg.service';
+import { EventService } from '../../core/events/event.service';
+import { provideModals } from '../../core/ionic/modals';
+import { PayoutAccount, payoutIcon, payoutLines } from '../payment/payout';
+import { PIN_ROLE, PinPad } from '../pin-pad/pin-pad.component';
+
+/** Names of the money kinds that may be withdrawn, for the title. */
+const MONEY_NAMES: Record<string, string> = { '1': '余额' };
+
+/** A bound payout account as the withdrawal screen gets it. */
+export interface WithdrawBankcard extends PayoutAccount {
+  id: string | number;
+}
+
+interface WithdrawInit {
+  bankcards?: WithdrawBankcard[] | null;
+  balance?: string | number | null;
+}
+
+/** The request body; the code fields are always sent empty, the PIN authorises alone. */
+export interface WithdrawParams {
+  money_type: string;
+  bankcard_id: string | number;
+  money: string;
+  pin: string;
+  captcha: string;
+  captcha_id: string;
+  img_captcha: string;
+}
+
+/** Takes money out of the balance to one of the user's payout accounts, confirmed with the trade PIN. */
+@Component({
+  selector: 'app-withdraw',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, IonInput, IonButton],
+  providers: [provideModals()],
+  templateUrl: './withdraw.page.html',
+  styleUrl: './withdraw.page.scss',
+})
+export class WithdrawPage {
+  private readonly http = inject(HttpClient);
+  private readonly msg = inject(MsgService);
+  private readonly nav = inject(NavController);
+  private readonly events = inject(EventService);
+  private readonly modals = inject(ModalController);
+  private readonly actionSheets = inject(ActionSheetController);
+  private closed = false;
+
+  readonly payoutIcon = payoutIcon;
+  readonly payoutLines = payoutLines;
+
+  readonly withdrawParams = signal<WithdrawParams>({
+    money_type: inject(ActivatedRoute).snapshot.paramMap.get('money_type') || '1',
+    bankcard_id: '',
+    money: '',
+    pin: '',
+    captcha: '',
+    captcha_id: '',
+    img_captcha: '',
+  });
+  readonly title = (MONEY_NAMES[this.withdrawParams().money_type] ?? '') + '提现';
+  readonly bankcards = signal<WithdrawBankcard[]>([]);
+  readonly currentBankcard = signal<WithdrawBankcard | null>(null);
+  readonly balance = signal<string>('-');
+  readonly submitting = signal(false);
+
+  constructor() {
+    addIcons({ 'add-circle-outline': addCircleOutline, 'create-outline': createOutline, 'chevron-forward': chevronForward });
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(() => {
+      this.closed = true;
+      // The PIN lives only as long as the screen.
+      this.patch({ pin: '' });
+    });
+    this.events.eventEmit.on('refresh-bankcard', () => void this.init(), destroyRef);
+    void this.init();
+  }
+
+  async init(): Promise<void> {
+    let answer: WithdrawInit | null;
+    try {
+      answer = await firstValueFrom(
+        this.http.get<WithdrawInit | null>('users_withdraw/init', {
+          params: { money_type: this.withdrawParams().money_type },
+        }),
+      );
+    } catch {
+      // The notice has said why; the screen stays as it was.
+      return;
+    }
+    if (this.closed || !answer) return;
+    const cards = Array.isArray(answer.bankcards) ? answer.bankcards : [];
+    this.bankcards.set(cards);
+    if (cards.length) this.choose(cards[0]!);
+    this.balance.set(answer.balance === null || answer.balance === undefined ? '-' : String(answer.balance));
+  }
+
+  gotoPayment(): void {
+    void this.nav.navigateForward(['/payment']);
+  }
+
+  async selectBankcard(): Promise<void> {
+    const sheet = await this.actionSheets.create({
+      header: '选择提现方式',
+      buttons: [
+        ...this.bankcards().map((card) => ({ text: card.name ?? '', handler: () => this.choose(card) })),
+        { text: '取消', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  setMoney(value: unknown): void {
+    this.patch({ money: value === null || value === undefined ? '' : String(value) });
+  }
+
+  total(): void {
+    this.patch({ money: this.balance() });
+  }
+
+  async withdraw(): Promise<void> {
+    const params = this.withdrawParams();
+    if (params.bankcard_id === '' || params.bankcard_id === null || params.bankcard_id === undefined) {
+      void this.msg.plain('请选择提现方式！', 'middle');
+      return;
+    }
+    if (params.money === '') {
+      void this.msg.plain('请输入提现金额！', 'middle');
+      return;
+    }
+    // The amount is left to the service to judge.
+    const pad = await this.modals.create({ component: PinPad, cssClass: 'pin-pad-modal' });
+    await pad.present();
+    const { data, role } = await pad.onWillDismiss();
+    if (role !== PIN_ROLE || typeof data !== 'string') return;
+    if (this.submitting() || this.closed) return;
+    this.submitting.set(true);
+    this.patch({ pin: data });
+    let answer: { msg?: string } | null;
+    try {
+      answer = await firstValueFrom(this.http.post<{ msg?: string } | null>('users_withdraw', { ...this.withdrawParams() }));
+    } catch {
+      // The notice has said why; the amount and account stay for another try.
+      return;
+    } finally {
+      this.submitting.set(false);
+      this.patch({ pin: '' });
+    }
+    this.patch({ money: '' });
+    this.events.eventEmit.emit('refresh-user');
+    if (answer?.msg) void this.msg.plain(answer.msg, 'middle');
+    if (!this.closed) void this.nav.pop();
+  }
+
+  private choose(card: WithdrawBankcard): void {
+    this.currentBankcard.set(card);
+    this.patch({ bankcard_id: card.id });
+  }
+
+  private patch(change: Partial<WithdrawParams>): void {
+    this.withdrawParams.update((p) => ({ ...p, ...change }));
+  }
+}

@@ -121,8 +121,10 @@ test.describe('sign-in', () => {
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await expect(page.getByText('手机号格式不正确')).toBeVisible();
 
-    await fill(page, '请输入手机号', '13800138000');
-    const sms = await smsCode(page, request, '13800138000', img);
+    // A seeded fan, not the demo account: other tests ask SMS codes for the demo number, and a
+    // number gets one code a minute.
+    await fill(page, '请输入手机号', '13900000007');
+    const sms = await smsCode(page, request, '13900000007', img);
     await page.screenshot({ path: `${SHOTS}/signin-login-sms.png` });
     await fill(page, '短信验证码', sms);
     const login = page.waitForRequest((r) => r.url().endsWith('/api/v1/oauth/token'));

@@ -35,7 +35,10 @@ describe('Tab3Page', () => {
   let page: Tab3Page;
   let el: HTMLElement;
 
-  afterEach(() => h.http.verify());
+  afterEach(() => {
+    vi.useRealTimers();
+    h.http.verify();
+  });
 
   const render = async () => {
     await flushMicrotasks(10);
@@ -86,7 +89,9 @@ describe('Tab3Page', () => {
     expect(req.request.params.get('start_at')).toBe('11');
     expect(req.request.params.get('page')).toBe('1');
     expect(req.request.params.get('pagesize')).toBe('20');
-    const stop = Date.now() + 90_061_000 + 500;
+    // The clock stands still, so a slow machine cannot tick a second off the expected text.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const stop = Date.now() + 90_061_000;
     req.flush({ rows: rows(20, 1, { countdown: stop }), carousels: [BANNER] });
     await render();
 

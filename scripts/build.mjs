@@ -19,9 +19,12 @@ const out = (() => {
 const HOME_ROUTE = ['src/app/tabs/tabs.module.ts', 'src/home/tab1/tab1.module.ts'];
 
 execFileSync(process.execPath, ['scripts/settings.mjs'], { cwd: root, stdio: 'inherit' });
+// NG_BUILD_OPTIMIZE_CHUNKS merges esbuild's many small shared chunks (the home route alone
+// needed ~70 requests, each a round trip on a slow connection) into a few larger ones.
 execFileSync(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'build', '--stats-json', ...args], {
   cwd: root,
   stdio: 'inherit',
+  env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env },
 });
 
 const stats = JSON.parse(readFileSync(resolve(out, 'stats.json'), 'utf8'));
@@ -32,8 +35,11 @@ const visit = (file) => {
   wanted.add(file);
   for (const dep of outputs[file].imports) if (dep.kind === 'import-statement') visit(dep.path);
 };
+// After chunk optimisation a lazy chunk no longer names its entry point; it still lists its inputs.
+const holds = (info, entry) =>
+  info.entryPoint?.endsWith(entry) || Object.keys(info.inputs ?? {}).some((input) => input.endsWith(entry));
 for (const [file, info] of Object.entries(outputs)) {
-  if (HOME_ROUTE.some((entry) => info.entryPoint?.endsWith(entry))) visit(file);
+  if (file.endsWith('.js') && HOME_ROUTE.some((entry) => holds(info, entry))) visit(file);
 }
 if (wanted.size === 0) throw new Error('preload: the home route chunks were not found in stats.json');
 

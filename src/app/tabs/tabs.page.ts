@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
+import { TabsOutlet } from './tabs-outlet.component';
 
 interface TabEntry {
   tab: string;
@@ -20,7 +20,7 @@ export const TABS: TabEntry[] = [
 @Component({
   selector: 'app-tabs',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonTabs, IonTabBar, IonTabButton, IonLabel],
+  imports: [TabsOutlet, IonTabBar, IonTabButton, IonLabel],
   template: `
     <ion-tabs (ionTabsDidChange)="selected.set($event.tab)">
       <ion-tab-bar slot="bottom">
@@ -40,8 +40,15 @@ export const TABS: TabEntry[] = [
     </ion-tabs>
   `,
   styles: `
-    .tab-icon { width: 26px; height: 26px; margin-top: 2px; }
-    ion-tab-button { --color: #6b6b6b; --color-selected: var(--ion-color-primary); }
+    .tab-icon {
+      width: 26px;
+      height: 26px;
+      margin-top: 2px;
+    }
+    ion-tab-button {
+      --color: #6b6b6b;
+      --color-selected: var(--ion-color-primary);
+    }
   `,
 })
 export class TabsPage {

@@ -12,9 +12,18 @@ export const TAB_ROUTES: Routes = [
         canActivate: [StartupGuard],
         loadChildren: () => import('../../home/tab1/tab1.module').then((m) => m.Tab1PageModule),
       },
-      { path: 'tab2', loadChildren: () => import('../../home/tab2/tab2.module').then((m) => m.Tab2PageModule) },
-      { path: 'tab3', loadChildren: () => import('../../home/tab3/tab3.module').then((m) => m.Tab3PageModule) },
-      { path: 'tab4', loadChildren: () => import('../../home/tab4/tab4.module').then((m) => m.Tab4PageModule) },
+      {
+        path: 'tab2',
+        loadChildren: () => import('../../home/tab2/tab2.module').then((m) => m.Tab2PageModule),
+      },
+      {
+        path: 'tab3',
+        loadChildren: () => import('../../home/tab3/tab3.module').then((m) => m.Tab3PageModule),
+      },
+      {
+        path: 'tab4',
+        loadChildren: () => import('../../home/tab4/tab4.module').then((m) => m.Tab4PageModule),
+      },
       {
         path: 'tab5',
         canActivate: [AuthGuard],

@@ -16,8 +16,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { caretDown, caretUp, chevronForward, scanOutline } from 'ionicons/icons';
 import { Observable, map } from 'rxjs';
-import type { SwiperOptions } from 'swiper/types';
-import { Autoplay, Pagination } from 'swiper/modules';
 import { CountdownComponent } from '../../core/countdown/countdown.component';
 import { CompletableEvent, ListParams, PagedList } from '../../core/paged-list/paged-list';
 import { ListMoreComponent } from '../../core/paged-list/list-more.component';
@@ -31,7 +29,7 @@ import {
   MiaoshaPickRow,
   SuccessGroupRow,
 } from './home.types';
-import { SwiperDirective } from './swiper.directive';
+import { CarouselOptions, SwiperDirective } from './swiper.directive';
 
 export type SortKey = 'hot' | 'progress' | 'price' | 'new';
 
@@ -131,16 +129,14 @@ export class Tab1Page {
     { label: '晒单中心', icon: 'entry-show', target: null },
   ];
 
-  readonly bannerOptions = (count: number): SwiperOptions => ({
-    modules: [Autoplay, Pagination],
+  readonly bannerOptions = (count: number): CarouselOptions => ({
     autoplay: { delay: 5000, disableOnInteraction: false },
     loop: count > 2,
     rewind: count === 2,
     pagination: { el: '.home-banner-pager', clickable: true },
   });
 
-  readonly tickerOptions = (count: number): SwiperOptions => ({
-    modules: [Autoplay],
+  readonly tickerOptions = (count: number): CarouselOptions => ({
     direction: 'vertical',
     autoplay: { delay: 2000, disableOnInteraction: false },
     loop: count > 2,

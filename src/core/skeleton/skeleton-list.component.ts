@@ -1,37 +1,44 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 
-/** Placeholder rows shown in place of a screen's content during its first load. */
+/**
+ * Placeholder rows shown in place of a screen's content during its first load: a header
+ * bar and fifteen rows, each a square thumbnail beside three bars. Drawn with plain
+ * elements and one shared shimmer: a hundred toolkit placeholders cost the first paint
+ * of the home tab more than its own content did.
+ */
 @Component({
   selector: 'app-loading',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonListHeader, IonItem, IonThumbnail, IonLabel, IonSkeletonText],
   template: `
-    <ion-list lines="none" aria-busy="true" aria-label="正在加载">
-      <ion-list-header>
-        <ion-skeleton-text [animated]="true" style="width: 80px" />
-      </ion-list-header>
+    <div class="skeleton" role="progressbar" aria-busy="true" aria-label="正在加载">
+      <div class="head"><span class="bar" style="width: 80px"></span></div>
       @for (row of rows; track row) {
-        <ion-item>
-          <ion-thumbnail slot="start">
-            <ion-skeleton-text [animated]="true" />
-          </ion-thumbnail>
-          <ion-label>
-            <h3><ion-skeleton-text [animated]="true" style="width: 80%" /></h3>
-            <p><ion-skeleton-text [animated]="true" style="width: 60%" /></p>
-            <p><ion-skeleton-text [animated]="true" style="width: 30%" /></p>
-          </ion-label>
-        </ion-item>
+        <div class="row">
+          <span class="thumb bar"></span>
+          <span class="lines">
+            <span class="bar h3" style="width: 80%"></span>
+            <span class="bar" style="width: 60%"></span>
+            <span class="bar" style="width: 30%"></span>
+          </span>
+        </div>
       }
-    </ion-list>
+    </div>
   `,
   styles: `
     :host { display: block; overflow: hidden; height: 100%; pointer-events: none; }
+    .skeleton { background: #fff; }
+    .head { padding: 18px 16px 6px; }
+    .row { display: flex; align-items: center; gap: 16px; padding: 10px 16px; }
+    .lines { flex: 1; display: flex; flex-direction: column; gap: 8px; }
+    .bar {
+      display: block; height: 12px; border-radius: 4px;
+      background: linear-gradient(90deg, #eeeeee 0%, #f7f7f7 40%, #eeeeee 80%) 0 0 / 300% 100%;
+      animation: shimmer 1.2s ease-in-out infinite;
+    }
+    .h3 { height: 14px; }
+    .thumb { flex: none; width: 48px; height: 48px; border-radius: 4px; }
+    @keyframes shimmer { from { background-position: 100% 0; } to { background-position: 0 0; } }
+    @media (prefers-reduced-motion: reduce) { .bar { animation: none; } }
   `,
 })
 export class SkeletonList {

@@ -162,4 +162,25 @@ test.describe('home tab', () => {
     await photo.click();
     await expect(page).toHaveURL(new RegExp(`/mall-goods;id=${answer.groupGoods[0].id}$`));
   });
+
+  test('coming back from a goods detail or another tab reloads the home tab once', async ({ page }) => {
+    await openHome(page);
+    let entries = 0;
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/v1/index/info') entries++;
+    });
+    await cards(page).first().click();
+    await expect(page).toHaveURL(/\/mall-goods;id=/);
+    const back = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/index/info');
+    await page.locator('app-mall-goods ion-back-button').click();
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await back;
+    await page.locator('ion-tab-bar').getByText('分类', { exact: true }).click();
+    await expect(page).toHaveURL(/\/tabs\/tab2$/);
+    const again = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/index/info');
+    await page.locator('ion-tab-bar').getByText('首页', { exact: true }).click();
+    await again;
+    await page.waitForTimeout(500);
+    expect(entries).toBe(2);
+  });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
@@ -54,4 +54,19 @@ export const TABS: TabEntry[] = [
 export class TabsPage {
   readonly tabs = TABS;
   readonly selected = signal('tab1');
+  private readonly container = viewChild(TabsOutlet);
+  private shown = false;
+
+  /**
+   * When a screen pushed over the shell closes, Ionic runs only the shell's will-enter step;
+   * the tab on show runs its own as well, since its figures may have changed meanwhile.
+   */
+  ionViewWillEnter(): void {
+    if (this.shown) {
+      const outlet = this.container()?.outlet;
+      const page = outlet?.isActivated ? (outlet.component as { ionViewWillEnter?: () => unknown }) : null;
+      void page?.ionViewWillEnter?.();
+    }
+    this.shown = true;
+  }
 }

@@ -26,8 +26,9 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { AreaPicker, AreaPickerResult } from '../../address/area-picker/area-picker';
-import { RegionTree, RegionTreeService } from '../../address/region-tree';
+import { AreaPickerResult } from '../../address/area-picker/area-picker';
+import { AreaPickerHost } from '../../address/area-picker/area-picker-host';
+import { RegionTreeService } from '../../address/region-tree';
 import { MsgService } from '../../core/api/msg.service';
 import { AuthService, UserInfo } from '../../core/auth/auth.service';
 import { NOT_A_PICTURE, PhotoSource, isImageType } from '../../core/device/camera';
@@ -97,25 +98,27 @@ export class UserEditPage implements AfterViewInit {
     area: [''],
   });
 
-  private picker: AreaPicker | null = null;
   private destroyed = false;
-  /** A touch on the region line before the data arrived: open as soon as it is there. */
-  private openWhenReady = false;
-  // The region data starts loading with the screen, before the first touch.
-  private tree: Promise<RegionTree> | null = this.regions.load();
+  // The data file starts loading with the screen, before the first touch.
+  private readonly area = new AreaPickerHost({
+    regions: this.regions,
+    input: () => this.targetInput().nativeElement,
+    container: () => this.targetContainer().nativeElement,
+    success: (result) => this.setArea(result),
+    failed: () => void this.msg.error('网络不给力'),
+  });
 
   constructor() {
     addIcons({ 'chevron-down': chevronDown });
-    this.tree?.catch(() => undefined);
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
-      this.picker?.destroy();
+      this.area.destroy();
     });
     void this.loadUser();
   }
 
   ngAfterViewInit(): void {
-    void this.createPicker();
+    this.area.viewReady();
   }
 
   private async loadUser(): Promise<void> {
@@ -184,40 +187,12 @@ export class UserEditPage implements AfterViewInit {
 
   /** The region line's own touch, for the moments before the picker exists. */
   areaTouched(): void {
-    if (this.picker) return;
-    this.openWhenReady = true;
-    if (!this.tree) {
-      this.tree = this.regions.load();
-      void this.createPicker();
-    }
+    this.area.touched();
   }
 
   /** From the keyboard: the picker itself listens only for touches and clicks. */
   openArea(): void {
-    if (this.picker) this.picker.open();
-    else this.areaTouched();
-  }
-
-  private async createPicker(): Promise<void> {
-    let tree: RegionTree;
-    try {
-      tree = await this.tree!;
-    } catch {
-      // Tried again on the next touch of the region line.
-      this.tree = null;
-      if (this.openWhenReady) void this.msg.error('网络不给力');
-      this.openWhenReady = false;
-      return;
-    }
-    if (this.destroyed || this.picker) return;
-    this.picker = new AreaPicker({
-      input: this.targetInput().nativeElement,
-      container: this.targetContainer().nativeElement,
-      jsonData: tree,
-      success: (result) => this.setArea(result),
-    });
-    if (this.openWhenReady) this.picker.open();
-    this.openWhenReady = false;
+    this.area.open();
   }
 
   /** The first three levels have fields; the text names every level, the street included. */

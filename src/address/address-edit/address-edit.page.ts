@@ -29,8 +29,9 @@ import { MsgService } from '../../core/api/msg.service';
 import { EventService } from '../../core/events/event.service';
 import { mobileValidator } from '../../core/validators/mobile.validator';
 import { AddressRecord } from '../address.types';
-import { AreaPicker, AreaPickerResult } from '../area-picker/area-picker';
-import { RegionTree, RegionTreeService } from '../region-tree';
+import { AreaPickerResult } from '../area-picker/area-picker';
+import { AreaPickerHost } from '../area-picker/area-picker-host';
+import { RegionTreeService } from '../region-tree';
 
 export const AREA_PLACEHOLDER = '请选择收货地区';
 
@@ -85,63 +86,35 @@ export class AddressEditPage implements AfterViewInit {
     street: [''],
   });
 
-  private picker: AreaPicker | null = null;
-  private destroyed = false;
-  /** A touch on the region line before the data arrived: open as soon as it is there. */
-  private openWhenReady = false;
   // The data file starts loading with the screen, before the first touch.
-  private tree: Promise<RegionTree> | null = this.regions.load();
+  private readonly area = new AreaPickerHost({
+    regions: this.regions,
+    input: () => this.targetInput().nativeElement,
+    container: () => this.targetContainer().nativeElement,
+    success: (result) => this.setArea(result),
+    failed: () => void this.msg.error('网络不给力'),
+  });
 
   constructor() {
     addIcons({ 'chevron-down': chevronDown });
-    this.tree?.catch(() => undefined);
     this.destroyRef.onDestroy(() => {
-      this.destroyed = true;
-      this.picker?.destroy();
+      this.area.destroy();
     });
     if (this.id !== '') this.loadAddress();
   }
 
   ngAfterViewInit(): void {
-    void this.createPicker();
+    this.area.viewReady();
   }
 
   /** The region line's own touch, for the moments before the picker exists. */
   areaTouched(): void {
-    if (this.picker) return;
-    this.openWhenReady = true;
-    if (!this.tree) {
-      this.tree = this.regions.load();
-      void this.createPicker();
-    }
+    this.area.touched();
   }
 
   /** From the keyboard: the picker itself listens only for touches and clicks. */
   openArea(): void {
-    if (this.picker) this.picker.open();
-    else this.areaTouched();
-  }
-
-  private async createPicker(): Promise<void> {
-    let tree: RegionTree;
-    try {
-      tree = await this.tree!;
-    } catch {
-      // Tried again on the next touch of the region line.
-      this.tree = null;
-      if (this.openWhenReady) void this.msg.error('网络不给力');
-      this.openWhenReady = false;
-      return;
-    }
-    if (this.destroyed || this.picker) return;
-    this.picker = new AreaPicker({
-      input: this.targetInput().nativeElement,
-      container: this.targetContainer().nativeElement,
-      jsonData: tree,
-      success: (result) => this.setArea(result),
-    });
-    if (this.openWhenReady) this.picker.open();
-    this.openWhenReady = false;
+    this.area.open();
   }
 
   setArea(result: AreaPickerResult): void {

@@ -12,7 +12,8 @@ import {
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import Swiper from 'swiper';
-import { Pagination, Zoom } from 'swiper/modules';
+import Pagination from 'swiper-module/pagination';
+import Zoom from 'swiper-module/zoom';
 import { STARTUP_FLAG_KEY } from '../../core/auth/config.service';
 import { KeyValueStore } from '../../core/device/kv-store';
 

@@ -10,7 +10,7 @@ import {
   viewChild,
 } from '@angular/core';
 import Swiper from 'swiper';
-import { EffectCoverflow } from 'swiper/modules';
+import EffectCoverflow from 'swiper-module/effect-coverflow';
 
 /** The invitation posters in a coverflow, opening on the second one. */
 @Component({

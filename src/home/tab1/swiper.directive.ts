@@ -10,13 +10,17 @@ let library: Promise<{ create: (host: HTMLElement, options: CarouselOptions) => 
 
 /** The carousel library is not needed for the first frame, so it loads only when a carousel starts. */
 function loadLibrary() {
-  library ??= Promise.all([import('swiper'), import('swiper/modules')]).then(([core, modules]) => ({
+  library ??= Promise.all([
+    import('swiper'),
+    import('swiper-module/autoplay'),
+    import('swiper-module/pagination'),
+  ]).then(([core, autoplay, pagination]) => ({
     create: (host: HTMLElement, options: CarouselOptions) =>
       new core.default(host, {
         ...options,
         modules: [
-          ...(options.autoplay ? [modules.Autoplay] : []),
-          ...(options.pagination ? [modules.Pagination] : []),
+          ...(options.autoplay ? [autoplay.default] : []),
+          ...(options.pagination ? [pagination.default] : []),
         ],
       }),
   }));

@@ -13,7 +13,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
 import Swiper from 'swiper';
-import { Autoplay, Pagination } from 'swiper/modules';
+import Autoplay from 'swiper-module/autoplay';
+import Pagination from 'swiper-module/pagination';
 
 /** Goods pictures: page dots, a new picture every 5 s, and arrows that step one picture. */
 @Component({

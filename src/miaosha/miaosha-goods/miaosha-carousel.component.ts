@@ -14,7 +14,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
 import Swiper from 'swiper';
-import { Autoplay, Pagination } from 'swiper/modules';
+import Autoplay from 'swiper-module/autoplay';
+import Pagination from 'swiper-module/pagination';
 
 /**
  * Pictures that advance every 5 s, with page dots or step arrows as the screen wants.

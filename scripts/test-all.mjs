@@ -50,7 +50,7 @@ async function vitest(label, cmd, args, opts) {
 const node = process.execPath;
 
 await check('type check (app)', node, ['node_modules/typescript/bin/tsc', '-p', 'tsconfig.app.json', '--noEmit']);
-await check('type check (tests)', node, ['node_modules/typescript/bin/tsc', '-p', 'tsconfig.spec.json', '--noEmit']);
+await check('type check (tests)', node, ['node_modules/typescript/bin/tsc', '-p', 'tsconfig.test.json', '--noEmit']);
 await check('lint', node, [ng, 'lint']);
 await vitest('unit tests', node, [ng, 'test', '--watch=false']);
 if (existsSync(resolve(root, 'server/package.json'))) {

@@ -1,6 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { DestroyRef, signal } from '@angular/core';
 import { Observable } from 'rxjs';
+import { reloadOncePerBurst } from '../../core/countdown/countdown-burst';
 import { CompletableEvent, ListParams, PagedList } from '../../core/paged-list/paged-list';
 import type { MallGoodsRow } from '../tab1/home.types';
 import { SortKey, flipSort } from './sort-bar.component';
@@ -21,7 +22,6 @@ export type CatalogueParams = ListParams & {
 };
 
 /** Endings within this window after the first share one reload; it spans two ticks of the countdown clock. */
-export const COUNTDOWN_BURST_MS = 1500;
 
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
@@ -42,7 +42,8 @@ export class GoodsCatalogue {
   private infiniteGeneration = 0;
   /** Settles the caller of a page-1 load whose answer was dropped. */
   private onDropped: () => void = () => undefined;
-  private burstTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Rows whose countdowns end close together share one reload. */
+  readonly onCountdownEnd: () => void;
 
   readonly list: PagedList<MallGoodsRow, MallGoodsRow[]>;
   readonly listParams: CatalogueParams;
@@ -68,9 +69,7 @@ export class GoodsCatalogue {
       rowsOf: (rows) => (this.infiniteGeneration !== this.generation ? [] : listOf<MallGoodsRow>(rows)),
     });
     this.listParams = this.list.listParams as CatalogueParams;
-    destroyRef.onDestroy(() => {
-      if (this.burstTimer) clearTimeout(this.burstTimer);
-    });
+    this.onCountdownEnd = reloadOncePerBurst(() => void this.reload(), destroyRef);
   }
 
   /** Entry loads show the spinner again before asking. */
@@ -122,14 +121,6 @@ export class GoodsCatalogue {
     this.listParams.name = value ?? '';
   }
 
-  /** Rows whose countdowns end close together share one reload. */
-  onCountdownEnd(): void {
-    if (this.burstTimer) return;
-    this.burstTimer = setTimeout(() => {
-      this.burstTimer = null;
-      void this.reload();
-    }, COUNTDOWN_BURST_MS);
-  }
 
   private firstPage(params: ListParams): Observable<MallGoodsRow[]> {
     const generation = ++this.generation;

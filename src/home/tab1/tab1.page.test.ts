@@ -4,7 +4,8 @@ import { AppSettings } from '../../core/settings/app-settings';
 import { UpdateService } from '../../core/update/update.service';
 import { Harness, flushMicrotasks, setupHarness } from '../../testing/harness';
 import { HomeInfo, MallGoodsRow } from './home.types';
-import { COUNTDOWN_BURST_MS, Tab1Page } from './tab1.page';
+import { COUNTDOWN_BURST_MS } from '../../core/countdown/countdown-burst';
+import { Tab1Page } from './tab1.page';
 
 const goods = (n: number, from = 1, extra: Partial<MallGoodsRow> = {}): MallGoodsRow[] =>
   Array.from({ length: n }, (_, i) => ({

@@ -16,6 +16,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { caretDown, caretUp, chevronForward, scanOutline } from 'ionicons/icons';
 import { Observable, map } from 'rxjs';
+import { reloadOncePerBurst } from '../../core/countdown/countdown-burst';
 import { CountdownComponent } from '../../core/countdown/countdown.component';
 import { CompletableEvent, ListParams, PagedList } from '../../core/paged-list/paged-list';
 import { ListMoreComponent } from '../../core/paged-list/list-more.component';
@@ -34,7 +35,6 @@ import { CarouselOptions, SwiperDirective } from './swiper.directive';
 export type SortKey = 'hot' | 'progress' | 'price' | 'new';
 
 /** Endings within this window after the first share one reload; it spans two ticks of the countdown clock. */
-export const COUNTDOWN_BURST_MS = 1500;
 
 /** A page-1 answer, marked stale when a newer list load was started before it arrived. */
 interface FirstPage {
@@ -73,7 +73,6 @@ export class Tab1Page {
   /** Every load of page 1 counts up; an answer to an older one no longer decides what is shown. */
   private generation = 0;
   private infiniteGeneration = 0;
-  private burstTimer: ReturnType<typeof setTimeout> | null = null;
   private entryLoad = false;
 
   readonly list: PagedList<MallGoodsRow, FirstPage | MallGoodsRow[]> = new PagedList<
@@ -151,9 +150,6 @@ export class Tab1Page {
       'caret-up': caretUp,
       'caret-down': caretDown,
     });
-    inject(DestroyRef).onDestroy(() => {
-      if (this.burstTimer) clearTimeout(this.burstTimer);
-    });
   }
 
   /** Every entry of the tab loads the home data again and offers a pending update. */
@@ -198,13 +194,7 @@ export class Tab1Page {
   }
 
   /** Cards whose countdowns end close together share one reload. */
-  onCountdownEnd(): void {
-    if (this.burstTimer) return;
-    this.burstTimer = setTimeout(() => {
-      this.burstTimer = null;
-      this.reloadGoods();
-    }, COUNTDOWN_BURST_MS);
-  }
+  readonly onCountdownEnd = reloadOncePerBurst(() => this.reloadGoods(), inject(DestroyRef));
 
   /** Page 1 of the goods list again, in place: no loading or error view. */
   reloadGoods(): void {

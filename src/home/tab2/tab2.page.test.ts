@@ -3,7 +3,7 @@ import { TestRequest } from '@angular/common/http/testing';
 import { AppSettings } from '../../core/settings/app-settings';
 import { Harness, flushMicrotasks, setupHarness } from '../../testing/harness';
 import { CATEGORIES, goodsRows } from '../shared/catalogue-fixtures';
-import { COUNTDOWN_BURST_MS } from '../shared/goods-catalogue';
+import { COUNTDOWN_BURST_MS } from '../../core/countdown/countdown-burst';
 import { Tab2Page } from './tab2.page';
 
 describe('Tab2Page', () => {

@@ -3,6 +3,7 @@ import { DestroyRef, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import { AGREE, AgreementDialog, DISAGREE } from './agreement-dialog';
+import { openOverlay } from '../../core/ionic/overlay-taps';
 
 interface ArticleAnswer {
   content?: string;
@@ -37,13 +38,15 @@ export class Agreement {
 
   /** Opens the agreement; "不同意" withdraws consent, "同意" gives it, any other close changes nothing. */
   async showUserXieyi(): Promise<void> {
-    const dialog = await this.modals.create({
-      component: AgreementDialog,
-      componentProps: { xieyi: this.xieyi() },
-      cssClass: 'agreement-dialog',
-      backdropDismiss: true,
-    });
-    await dialog.present();
+    const dialog = await openOverlay(this, () =>
+      this.modals.create({
+        component: AgreementDialog,
+        componentProps: { xieyi: this.xieyi() },
+        cssClass: 'agreement-dialog',
+        backdropDismiss: true,
+      }),
+    );
+    if (!dialog) return;
     const { role } = await dialog.onWillDismiss();
     if (role === AGREE) this.isAgree.set(true);
     else if (role === DISAGREE) this.isAgree.set(false);

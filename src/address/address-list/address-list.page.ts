@@ -18,6 +18,7 @@ import { ListMoreComponent } from '../../core/paged-list/list-more.component';
 import { ListStateComponent } from '../../core/paged-list/list-state.component';
 import { CompletableEvent, PagedList } from '../../core/paged-list/paged-list';
 import { AddressRecord } from '../address.types';
+import { openOverlay } from '../../core/ionic/overlay-taps';
 
 /** The address book; in select mode a tap hands the address back to the order confirmation. */
 @Component({
@@ -85,15 +86,16 @@ export class AddressListPage {
   }
 
   async deleteAddress(a: AddressRecord): Promise<void> {
-    const alert = await this.alerts.create({
-      header: '提示',
-      message: '确认删除该地址',
-      buttons: [
-        { text: '取消', role: 'cancel' },
-        { text: '确定', handler: () => void this.doDelete(a) },
-      ],
-    });
-    await alert.present();
+    await openOverlay(this, () =>
+      this.alerts.create({
+        header: '提示',
+        message: '确认删除该地址',
+        buttons: [
+          { text: '取消', role: 'cancel' },
+          { text: '确定', handler: () => void this.doDelete(a) },
+        ],
+      }),
+    );
   }
 
   private doDelete(a: AddressRecord): void {

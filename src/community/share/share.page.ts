@@ -17,6 +17,7 @@ import { DevicePlatform } from '../../core/device/platform';
 import { WechatJsSdk, WechatScene, WechatShare } from '../../core/device/share';
 import { WebPage } from '../../core/device/web-page';
 import { PosterCarousel } from './poster-carousel.component';
+import { openOverlay } from '../../core/ionic/overlay-taps';
 
 /** What `user/poster` answers. */
 export interface PosterAnswer {
@@ -102,14 +103,15 @@ export class SharePage {
       this.isShowShare.set(true);
       return;
     }
-    const sheet = await this.actionSheets.create({
-      header: '分享专属海报',
-      buttons: [
-        { text: '发送给微信好友', handler: () => void this.shareTo('session') },
-        { text: '分享到微信朋友圈', handler: () => void this.shareTo('timeline') },
-      ],
-    });
-    await sheet.present();
+    await openOverlay(this, () =>
+      this.actionSheets.create({
+        header: '分享专属海报',
+        buttons: [
+          { text: '发送给微信好友', handler: () => void this.shareTo('session') },
+          { text: '分享到微信朋友圈', handler: () => void this.shareTo('timeline') },
+        ],
+      }),
+    );
   }
 
   private async shareTo(scene: WechatScene): Promise<void> {

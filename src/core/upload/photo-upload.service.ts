@@ -14,6 +14,7 @@ import {
   isImageType,
 } from '../device/camera';
 import { DevicePlatform } from '../device/platform';
+import { openOverlay } from '../ionic/overlay-taps';
 
 /** How one screen picks, scales and uploads its pictures. */
 export interface UploadProfile {
@@ -80,14 +81,16 @@ export class PhotoUploadService {
   async showGetPictureActionSheet(profile: UploadProfile): Promise<UploadedPhoto | null> {
     if (!this.usesActionSheet()) return null;
     let source: PictureSource | null = null;
-    const sheet = await this.actionSheets.create({
-      buttons: [
-        { text: '从相册选择', icon: 'images-outline', handler: () => void (source = 'library') },
-        { text: '拍照', icon: 'camera-outline', handler: () => void (source = 'camera') },
-        { text: '取消', icon: 'close', role: 'cancel' },
-      ],
-    });
-    await sheet.present();
+    const sheet = await openOverlay(this, () =>
+      this.actionSheets.create({
+        buttons: [
+          { text: '从相册选择', icon: 'images-outline', handler: () => void (source = 'library') },
+          { text: '拍照', icon: 'camera-outline', handler: () => void (source = 'camera') },
+          { text: '取消', icon: 'close', role: 'cancel' },
+        ],
+      }),
+    );
+    if (!sheet) return null;
     await sheet.onDidDismiss();
     return source ? this.getPicture(source, profile) : null;
   }

@@ -13,6 +13,7 @@ import { EventService } from '../../core/events/event.service';
 import { PaymentPlatformPicker } from '../../wallet/payment-platform-picker/payment-platform-picker.component';
 import { AddressRecord, GoodsInfo, OrderInit, PaymentChoice, skusText, usableAddress } from './confirm.types';
 import { formatYuan } from './currency';
+import { openOverlay } from '../../core/ionic/overlay-taps';
 
 /** What differs between the group-buy and the flash-sale confirmation. */
 export interface ConfirmKind {
@@ -137,12 +138,14 @@ export abstract class OrderConfirmScreen {
   }
 
   private async choosePayment(): Promise<PaymentChoice | null> {
-    const modal = await this.modals.create({
-      component: PaymentPlatformPicker,
-      componentProps: { userInfo: { balance1: this.balance1(), price: this.amount() } },
-      cssClass: 'payment-platform-modal',
-    });
-    await modal.present();
+    const modal = await openOverlay(this, () =>
+      this.modals.create({
+        component: PaymentPlatformPicker,
+        componentProps: { userInfo: { balance1: this.balance1(), price: this.amount() } },
+        cssClass: 'payment-platform-modal',
+      }),
+    );
+    if (!modal) return null;
     const { data, role } = await modal.onWillDismiss<PaymentChoice>();
     return role === 'ok' && data?.pay_platform ? data : null;
   }
@@ -186,6 +189,8 @@ export abstract class OrderConfirmScreen {
     const alert = await this.alerts.create({
       header: '温馨提示',
       message: '支付成功',
+      // Only its button leads on: left open here, " 立即支付 " would place a second order.
+      backdropDismiss: false,
       buttons: [{ text: '确定', handler: () => this.openOrders() }],
     });
     await alert.present();

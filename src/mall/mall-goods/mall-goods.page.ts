@@ -35,6 +35,7 @@ import { BUY_ROLE, MallBuyModal } from '../mall-buy/mall-buy.modal';
 import { MallParticipantModal } from '../mall-participant/mall-participant.modal';
 import { GoodsCarousel } from './goods-carousel.component';
 import { MallGoods, confirmParams, hasUser, placesLeft } from './mall-goods.types';
+import { openOverlay } from '../../core/ionic/overlay-taps';
 
 type Segment = '1' | '2' | '3';
 
@@ -137,16 +138,18 @@ export class MallGoodsPage {
       await this.nav.navigateForward('/login');
       return;
     }
-    const sheet = await this.modals.create({
-      component: MallBuyModal,
-      componentProps: { info },
-      breakpoints: [0, 0.72],
-      initialBreakpoint: 0.72,
-      // Keeps the "确认" bar at the bottom of the visible sheet.
-      expandToScroll: false,
-      handle: false,
-    });
-    await sheet.present();
+    const sheet = await openOverlay(this, () =>
+      this.modals.create({
+        component: MallBuyModal,
+        componentProps: { info },
+        breakpoints: [0, 0.72],
+        initialBreakpoint: 0.72,
+        // Keeps the "确认" bar at the bottom of the visible sheet.
+        expandToScroll: false,
+        handle: false,
+      }),
+    );
+    if (!sheet) return;
     const { role } = await sheet.onWillDismiss();
     if (role !== BUY_ROLE) return;
     await this.nav.navigateForward(['/mall-confirm', confirmParams(info)]);
@@ -155,14 +158,15 @@ export class MallGoodsPage {
   async showParticipants(): Promise<void> {
     const info = this.info();
     if (!info) return;
-    const sheet = await this.modals.create({
-      component: MallParticipantModal,
-      componentProps: { info },
-      breakpoints: [0, 0.6, 1],
-      initialBreakpoint: 0.6,
-      expandToScroll: false,
-    });
-    await sheet.present();
+    await openOverlay(this, () =>
+      this.modals.create({
+        component: MallParticipantModal,
+        componentProps: { info },
+        breakpoints: [0, 0.6, 1],
+        initialBreakpoint: 0.6,
+        expandToScroll: false,
+      }),
+    );
   }
 
   openRule(): void {

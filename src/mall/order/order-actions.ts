@@ -4,6 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { firstValueFrom } from 'rxjs';
 import { MsgService } from '../../core/api/msg.service';
 import { OrderKind, OrderRecord } from './order-kind';
+import { openOverlay } from '../../core/ionic/overlay-taps';
 
 /** Actions the order list and the order detail share. */
 @Injectable({ providedIn: 'root' })
@@ -18,15 +19,17 @@ export class OrderActions {
    */
   async confirmReceipt(kind: OrderKind, order: OrderRecord): Promise<boolean> {
     let confirmed = false;
-    const alert = await this.alerts.create({
-      header: '提示',
-      message: '确认收货？',
-      buttons: [
-        { text: '取消', role: 'cancel' },
-        { text: '确定', handler: () => void (confirmed = true) },
-      ],
-    });
-    await alert.present();
+    const alert = await openOverlay(this, () =>
+      this.alerts.create({
+        header: '提示',
+        message: '确认收货？',
+        buttons: [
+          { text: '取消', role: 'cancel' },
+          { text: '确定', handler: () => void (confirmed = true) },
+        ],
+      }),
+    );
+    if (!alert) return false;
     await alert.onDidDismiss();
     if (!confirmed) return false;
     try {

@@ -36,6 +36,7 @@ import {
   miaoshaConfirmParams,
   timeBoxOf,
 } from './miaosha-goods.types';
+import { openOverlay } from '../../core/ionic/overlay-taps';
 
 /** One flash-sale item with its sale countdown; open to everyone, buying needs a login. */
 @Component({
@@ -121,16 +122,18 @@ export class MiaoshaGoodsPage {
     }
     // Without specifications the sheet holds only the goods row and the quantity.
     const height = info.skus?.length ? 0.66 : 0.4;
-    const sheet = await this.modals.create({
-      component: MiaoshaBuyModal,
-      componentProps: { info },
-      breakpoints: [0, height],
-      initialBreakpoint: height,
-      // Keeps the "确认" bar at the bottom of the visible sheet.
-      expandToScroll: false,
-      handle: false,
-    });
-    await sheet.present();
+    const sheet = await openOverlay(this, () =>
+      this.modals.create({
+        component: MiaoshaBuyModal,
+        componentProps: { info },
+        breakpoints: [0, height],
+        initialBreakpoint: height,
+        // Keeps the "确认" bar at the bottom of the visible sheet.
+        expandToScroll: false,
+        handle: false,
+      }),
+    );
+    if (!sheet) return;
     const { role } = await sheet.onWillDismiss();
     if (role !== MIAOSHA_BUY_ROLE) return;
     await this.nav.navigateForward(['/miaosha-confirm', miaoshaConfirmParams(info)]);

@@ -23,6 +23,7 @@ import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
 import { DevicePlatform } from '../../core/device/platform';
 import { ClosableModal, PIN_ROLE, PinPad } from '../pin-pad/pin-pad.component';
+import { openOverlay } from '../../core/ionic/overlay-taps';
 
 export type PayOption = 'wxpay' | 'alipay' | 'balance1';
 export type PayPlatform = 'wxpay' | 'wxpay_app' | 'alipay' | 'alipay_app' | 'balance1';
@@ -80,7 +81,6 @@ export class PaymentPlatformPicker {
   private readonly platform = inject(DevicePlatform);
   private timer: ReturnType<typeof setTimeout> | null = null;
   /** True while a PIN pad is being opened or shown, so a second tap does not stack another. */
-  private askingPin = false;
 
   /** Only `balance1` is read; callers may pass more. */
   @Input() userInfo?: { balance1?: unknown; [field: string]: unknown } | null;
@@ -110,23 +110,17 @@ export class PaymentPlatformPicker {
       void this.sheet.dismiss({ pay_platform: code } satisfies PaymentChoice, PAY_ROLE);
       return;
     }
-    if (this.askingPin) return;
-    this.askingPin = true;
-    try {
-      const pad = await this.modals.create({ component: PinPad, cssClass: 'pin-pad-modal' });
-      await pad.present();
-      const { data, role } = await pad.onDidDismiss();
-      if (role !== PIN_ROLE || typeof data !== 'string') return;
-      this.timer = setTimeout(() => {
-        this.timer = null;
-        void this.sheet.dismiss(
-          { pay_platform: 'balance1', pin: data } satisfies PaymentChoice,
-          PAY_ROLE,
-        );
-      }, AFTER_PIN_MS);
-    } finally {
-      this.askingPin = false;
-    }
+    const pad = await openOverlay(this, () => this.modals.create({ component: PinPad, cssClass: 'pin-pad-modal' }));
+    if (!pad) return;
+    const { data, role } = await pad.onDidDismiss();
+    if (role !== PIN_ROLE || typeof data !== 'string') return;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this.sheet.dismiss(
+        { pay_platform: 'balance1', pin: data } satisfies PaymentChoice,
+        PAY_ROLE,
+      );
+    }, AFTER_PIN_MS);
   }
 
   dismiss(): void {

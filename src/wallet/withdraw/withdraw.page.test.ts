@@ -191,21 +191,24 @@ describe('WithdrawPage', () => {
     await done;
   });
 
-  it('sends one request while one is in flight, however many PINs are entered', async () => {
+  it('opens one pad per tap burst and sends one request while one is in flight', async () => {
     open();
     await answerInit([ALIPAY]);
     typeMoney('5');
     const { done: first } = await tapWithdraw();
     const { done: second } = await tapWithdraw();
-    const [pad1, pad2] = h.modals.created;
-    await pad1!.dismiss('123456', 'pin');
+    expect(h.modals.created).toHaveLength(1);
+    await second;
+    await h.modals.created[0]!.dismiss('123456', 'pin');
     await flushMicrotasks();
-    await pad2!.dismiss('123456', 'pin');
+    // The request is under way; another PIN entered now sends nothing more.
+    const { done: third } = await tapWithdraw();
+    await h.modals.created[1]!.dismiss('123456', 'pin');
     await flushMicrotasks(10);
     const reqs = h.http.match(API + 'users_withdraw');
     expect(reqs).toHaveLength(1);
     reqs[0]!.flush({ msg: 'ok' });
-    await Promise.all([first, second]);
+    await Promise.all([first, third]);
   });
 
   it('a binding elsewhere reloads the accounts and chooses the first again', async () => {

@@ -21,6 +21,7 @@ import { EventService } from '../../core/events/event.service';
 import { provideModals } from '../../core/ionic/modals';
 import { PayoutAccount, payoutIcon, payoutLines } from '../payment/payout';
 import { PIN_ROLE, PinPad } from '../pin-pad/pin-pad.component';
+import { openOverlay } from '../../core/ionic/overlay-taps';
 
 /** Names of the money kinds that may be withdrawn, for the title. */
 const MONEY_NAMES: Record<string, string> = { '1': '余额' };
@@ -118,14 +119,15 @@ export class WithdrawPage {
   }
 
   async selectBankcard(): Promise<void> {
-    const sheet = await this.actionSheets.create({
-      header: '选择提现方式',
-      buttons: [
-        ...this.bankcards().map((card) => ({ text: card.name ?? '', handler: () => this.choose(card) })),
-        { text: '取消', role: 'cancel' },
-      ],
-    });
-    await sheet.present();
+    await openOverlay(this, () =>
+      this.actionSheets.create({
+        header: '选择提现方式',
+        buttons: [
+          ...this.bankcards().map((card) => ({ text: card.name ?? '', handler: () => this.choose(card) })),
+          { text: '取消', role: 'cancel' },
+        ],
+      }),
+    );
   }
 
   setMoney(value: unknown): void {
@@ -147,8 +149,8 @@ export class WithdrawPage {
       return;
     }
     // The amount is left to the service to judge.
-    const pad = await this.modals.create({ component: PinPad, cssClass: 'pin-pad-modal' });
-    await pad.present();
+    const pad = await openOverlay(this, () => this.modals.create({ component: PinPad, cssClass: 'pin-pad-modal' }));
+    if (!pad) return;
     const { data, role } = await pad.onWillDismiss();
     if (role !== PIN_ROLE || typeof data !== 'string') return;
     if (this.submitting() || this.closed) return;

@@ -1,0 +1,83 @@
+/**
+ * How overlays take taps. A quick second tap on the control that opened an overlay must not
+ * land on the overlay now under the finger ("支付" of the payment picker, "确认" of a buy
+ * sheet), and a control opens at most one overlay until that one has closed.
+ */
+
+/** How long a just-shown overlay ignores taps: longer than the gap of a slow double tap. */
+export const OVERLAY_SETTLE_MS = 650;
+
+/** Overlays whose buttons never follow a tap on the screen under them. */
+const UNGUARDED = new Set(['ION-TOAST', 'ION-LOADING']);
+
+type Clock = () => number;
+
+/**
+ * Makes `el` ignore every click whose press began before `readyAt()` (its showing plus the
+ * settle time). Clicks from the keyboard carry no press and count once the time has passed.
+ * Returns a remover.
+ */
+export function guardEarlyTaps(el: HTMLElement, readyAt: () => number, now: Clock = () => performance.now()): () => void {
+  // Whether the last press on the overlay began once it was ready.
+  let pressReady = false;
+  const onPress = () => {
+    pressReady = now() >= readyAt();
+  };
+  const onClick = (event: Event) => {
+    const ready = now() >= readyAt() && (pressReady || (event as MouseEvent).detail === 0);
+    if (ready) return;
+    event.stopImmediatePropagation();
+    event.preventDefault();
+  };
+  // Capture on the overlay itself runs before any of its buttons, backdrop included.
+  el.addEventListener('pointerdown', onPress, true);
+  el.addEventListener('click', onClick, true);
+  return () => {
+    el.removeEventListener('pointerdown', onPress, true);
+    el.removeEventListener('click', onClick, true);
+  };
+}
+
+/**
+ * Guards every overlay the app shows, from the moment it is shown: Ionic's overlays announce
+ * "willPresent" (bubbling) just before they appear; panels of our own call `guardEarlyTaps`.
+ */
+export function guardOverlaysOf(doc: Document, settleMs = OVERLAY_SETTLE_MS, now: Clock = () => performance.now()): () => void {
+  const onPresent = (event: Event) => {
+    const el = event.target as HTMLElement | null;
+    if (!el || typeof el.addEventListener !== 'function' || UNGUARDED.has(el.tagName)) return;
+    const shownAt = now();
+    const remove = guardEarlyTaps(el, () => shownAt + settleMs, now);
+    el.addEventListener('didDismiss', remove, { once: true });
+  };
+  doc.addEventListener('willPresent', onPresent, true);
+  return () => doc.removeEventListener('willPresent', onPresent, true);
+}
+
+interface Dismissable {
+  present(): Promise<unknown>;
+  onDidDismiss(): Promise<unknown>;
+}
+
+const opening = new WeakSet<object>();
+
+/**
+ * Creates and shows an overlay for `owner` (the screen or sheet whose control asked for it),
+ * unless one of its overlays is still being made or shown: a second tap then gets null.
+ */
+export async function openOverlay<T extends Dismissable>(owner: object, create: () => Promise<T>): Promise<T | null> {
+  if (opening.has(owner)) return null;
+  opening.add(owner);
+  try {
+    const overlay = await create();
+    void overlay.onDidDismiss().then(
+      () => opening.delete(owner),
+      () => opening.delete(owner),
+    );
+    await overlay.present();
+    return overlay;
+  } catch (error) {
+    opening.delete(owner);
+    throw error;
+  }
+}

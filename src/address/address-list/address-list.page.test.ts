@@ -100,7 +100,9 @@ describe('AddressListPage', () => {
     await h.alerts.last!.press('确定');
     h.http.expectOne(at('users_addresses/7', 'DELETE')).flush({});
     await render();
-    expect(fixture.componentInstance.list.isLoading()).toBe(true);
+    // The list reloads in place: no placeholder while it does.
+    expect(fixture.componentInstance.list.isLoading()).toBe(false);
+    expect(el.querySelector('app-loading')).toBeNull();
     h.http.expectOne(at('users_addresses')).flush({ rows: [] });
     await render();
     expect(cards()).toHaveLength(0);

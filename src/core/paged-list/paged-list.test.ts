@@ -132,4 +132,104 @@ describe('PagedList', () => {
     expect(list.isLoading()).toBe(false);
     expect(list.loadError()).toBe(true);
   });
+
+  describe('overtaken answers', () => {
+    const pending = () => h.http.match((r) => r.url === AppSettings.apiUrl + 'users_addresses');
+
+    it('drops a page-1 answer that arrives after a newer page-1 request was sent', async () => {
+      const list = new PagedList<{ id: number }>({ http, endpoint: 'users_addresses', params: { level: '1' } });
+      const first = list.doRefresh(null, true);
+      list.setParams({ level: '2' });
+      const pull = event();
+      const second = list.doRefresh(pull, true);
+      await flushMicrotasks();
+      const [old, fresh] = pending();
+      fresh!.flush({ rows: rows(3, 100) });
+      await second;
+      old!.flush({ rows: rows(20) });
+      await first;
+      expect(list.rows().map((r) => r.id)).toEqual([100, 101, 102]);
+      // The load-more switch comes from the rows shown, not from the old page.
+      expect(list.infiniteDisabled()).toBe(true);
+      expect(pull.target.complete).toHaveBeenCalled();
+
+      // An overtaken failure shows no failure either.
+      const third = list.doRefresh(null, true);
+      const fourth = list.doRefresh(null, true);
+      await flushMicrotasks();
+      const [failing, last] = pending();
+      last!.flush({ rows: rows(1, 7) });
+      failing!.flush({ errormsg: 'x' }, { status: 500, statusText: 'x' });
+      await Promise.all([third, fourth]);
+      expect(list.loadError()).toBe(false);
+      expect(list.rows().map((r) => r.id)).toEqual([7]);
+    });
+
+    it('drops a later page that belongs to a list reloaded since, and sends none while page 1 is on its way', async () => {
+      const list = new PagedList<{ id: number }>({ http, endpoint: 'users_addresses' });
+      await answer(list.doRefresh(null, true), { rows: rows(20) });
+      const more = event();
+      const page2 = list.doInfinite(more);
+      const reload = list.doRefresh(event());
+      // The reload is under way: this load-more asks for nothing.
+      const early = event();
+      await list.doInfinite(early);
+      expect(early.target.complete).toHaveBeenCalled();
+      await flushMicrotasks();
+      const [oldMore, fresh] = pending();
+      expect(pending()).toHaveLength(0);
+      expect(oldMore!.request.params.get('page')).toBe('2');
+      fresh!.flush({ rows: rows(20, 500) });
+      await reload;
+      oldMore!.flush({ rows: rows(20, 20) });
+      await page2;
+      expect(more.target.complete).toHaveBeenCalled();
+      expect(list.rows()).toHaveLength(20);
+      expect(list.rows()[0]!.id).toBe(500);
+      expect((await answer(list.doInfinite(event()), { rows: [] })).get('page')).toBe('2');
+    });
+  });
+
+  describe('reloading the list on screen', () => {
+    it('keeps its rows in place without the placeholder, and keeps them when the reload fails', async () => {
+      const list = new PagedList<{ id: number }>({ http, endpoint: 'users_addresses', params: { status: '1' } });
+      list.markLoading();
+      expect(list.isLoading()).toBe(true);
+      await answer(list.doRefresh(null, true), { rows: rows(5) });
+
+      list.markLoading();
+      const again = list.doRefresh(null, true);
+      expect(list.isLoading()).toBe(false);
+      expect(list.rows()).toHaveLength(5);
+      await answer(again, null, 500);
+      expect(list.loadError()).toBe(false);
+      expect(list.rows()).toHaveLength(5);
+
+      // Other filters are another list: the placeholder shows until it arrives.
+      list.setParams({ status: '2' });
+      const other = list.doRefresh(null, true);
+      expect(list.isLoading()).toBe(true);
+      await answer(other, null, 500);
+      expect(list.loadError()).toBe(true);
+    });
+
+    it('overtakes and is overtaken by page-1 loads when the screen asks in its own way', async () => {
+      const list = new PagedList<{ id: number }>({ http, endpoint: 'users_addresses' });
+      await answer(list.doRefresh(null, true), { rows: rows(20) });
+      const banners: unknown[] = [];
+      const own = list.reloadInPlace(
+        (params) => http.get<{ list: { id: number }[] }>('users_addresses', { params }),
+        (a) => a.list,
+        (a) => banners.push(a),
+      );
+      const pull = list.doRefresh(event());
+      await flushMicrotasks();
+      const [mine, theirs] = h.http.match((r) => r.url === AppSettings.apiUrl + 'users_addresses');
+      theirs!.flush({ rows: rows(2, 60) });
+      mine!.flush({ list: rows(20, 90) });
+      await Promise.all([own, pull]);
+      expect(list.rows().map((r) => r.id)).toEqual([60, 61]);
+      expect(banners).toHaveLength(0);
+    });
+  });
 });

@@ -41,9 +41,21 @@ function complete(event?: CompletableEvent | null): void {
   if (target && typeof target.complete === 'function') void target.complete();
 }
 
+/** The filters of a load, page left out: rows loaded with the same key show the same list. */
+function queryKey(params: ListParams): string {
+  const { page: _page, ...filters } = params;
+  void _page;
+  return JSON.stringify(Object.entries(filters).sort(([a], [b]) => (a < b ? -1 : 1)));
+}
+
 /**
  * The list pattern every list screen shares: page 1 on open and on pull-to-refresh,
  * further pages near the end, and the loading / failed / empty states.
+ *
+ * Only the newest request decides what is shown: a page-1 answer that arrives after a newer
+ * page-1 request was sent is dropped, and so is a later page that belongs to a list reloaded
+ * since. A reload of the list already on screen (same filters) keeps its rows in place, without
+ * the placeholder, so the screen keeps its scroll position; a failed one leaves them as they were.
  */
 export class PagedList<Row, Answer = unknown> {
   readonly listParams: ListParams;
@@ -51,6 +63,13 @@ export class PagedList<Row, Answer = unknown> {
   private readonly loadingState = signal(true);
   private readonly errorState = signal(false);
   private readonly moreDisabled = signal(false);
+  /** Counts page-1 requests; an answer to an older one is dropped. */
+  private refreshSeq = 0;
+  private refreshPending = false;
+  /** Counts later-page requests within one page-1 load. */
+  private moreSeq = 0;
+  /** The filters of the rows on screen, or null before any were shown. */
+  private shownKey: string | null = null;
 
   readonly rows: Signal<Row[]> = this.rowsState.asReadonly();
   readonly isLoading: Signal<boolean> = this.loadingState.asReadonly();
@@ -70,59 +89,114 @@ export class PagedList<Row, Answer = unknown> {
 
   /** Shows the loading state again (screens that reload with the indicator on every entry). */
   markLoading(): void {
+    if (this.showsCurrentList()) return;
     this.errorState.set(false);
     this.loadingState.set(true);
+  }
+
+  /** Whether rows are on screen for the current filters: a reload then happens in place. */
+  private showsCurrentList(): boolean {
+    return this.rowsState().length > 0 && !this.errorState() && this.shownKey === queryKey(this.listParams);
   }
 
   /** Loads page 1 and replaces the rows. */
   doRefresh(event?: CompletableEvent | null, withIndicator = false): Promise<void> {
     const indicator = withIndicator || this.options.alwaysIndicator === true;
-    if (withIndicator) this.markLoading();
     this.listParams.page = 1;
+    const inPlace = this.showsCurrentList();
+    if (withIndicator) this.markLoading();
+    const { firstPage, firstRowsOf, http, endpoint } = this.options;
+    return this.loadFirst<Answer>({
+      request: (params) => firstPage?.(params) ?? http.get<Answer>(endpoint, { params }),
+      rowsOf: firstPage ? (firstRowsOf ?? this.rowsOf) : this.rowsOf,
+      onAnswer: (answer) => this.options.onAnswer?.(answer, 1),
+      event,
+      // A failed reload of the rows on screen leaves them there; the notice has said why.
+      failureView: indicator && !inPlace,
+      endsLoading: indicator,
+    });
+  }
+
+  /**
+   * Page 1 from a request of the screen's own (a sort, a slot), shown in place: no loading or
+   * failure view, and the rows stay as they were when it fails. Overtakes like any page-1 load.
+   */
+  reloadInPlace<Other>(
+    request: (params: ListParams) => Observable<Other>,
+    rowsOf: (answer: Other) => Row[] | null | undefined,
+    onAnswer?: (answer: Other) => void,
+  ): Promise<void> {
+    this.listParams.page = 1;
+    return this.loadFirst<Other>({ request, rowsOf, onAnswer, failureView: false, endsLoading: false });
+  }
+
+  private loadFirst<A>(load: {
+    request: (params: ListParams) => Observable<A>;
+    rowsOf: (answer: A) => Row[] | null | undefined;
+    onAnswer?: (answer: A) => void;
+    event?: CompletableEvent | null;
+    failureView: boolean;
+    endsLoading: boolean;
+  }): Promise<void> {
+    const seq = ++this.refreshSeq;
+    this.refreshPending = true;
     const params = { ...this.listParams };
-    const request =
-      this.options.firstPage?.(params) ?? this.options.http.get<Answer>(this.options.endpoint, { params });
-    const rowsOf = this.options.firstPage ? (this.options.firstRowsOf ?? this.rowsOf) : this.rowsOf;
+    const key = queryKey(params);
+    const current = () => seq === this.refreshSeq;
     return new Promise((resolve) => {
-      request.subscribe({
+      let settled = false;
+      const settle = () => {
+        if (settled) return;
+        settled = true;
+        if (current()) this.refreshPending = false;
+        complete(load.event);
+        resolve();
+      };
+      load.request(params).subscribe({
         next: (answer) => {
-          const rows = rowsOf(answer) ?? [];
-          if (indicator) this.loadingState.set(false);
-          this.errorState.set(false);
-          this.rowsState.set(rows);
-          this.moreDisabled.set(rows.length !== this.listParams.pagesize);
-          this.options.onAnswer?.(answer, 1);
-          complete(event);
-          resolve();
+          if (current()) {
+            const rows = load.rowsOf(answer) ?? [];
+            if (load.endsLoading) this.loadingState.set(false);
+            this.errorState.set(false);
+            this.rowsState.set(rows);
+            this.shownKey = key;
+            this.moreDisabled.set(rows.length !== this.listParams.pagesize);
+            load.onAnswer?.(answer);
+          }
+          settle();
         },
         error: () => {
-          if (indicator) {
-            this.loadingState.set(false);
-            this.errorState.set(true);
-          }
-          complete(event);
-          resolve();
+          if (current() && load.endsLoading) this.loadingState.set(false);
+          if (current() && load.failureView) this.errorState.set(true);
+          settle();
         },
+        // An answer-less end (nothing to show) still ends the load.
+        complete: () => settle(),
       });
     });
   }
 
   /** Loads the next page and appends it; a failed page is asked for again next time. */
   doInfinite(event?: CompletableEvent | null): Promise<void> {
-    if (this.options.firstPageOnly) {
+    // While page 1 is being reloaded, the next page of the old list means nothing.
+    if (this.options.firstPageOnly || this.refreshPending) {
       complete(event);
       return Promise.resolve();
     }
     const page = this.listParams.page + 1;
     const params = { ...this.listParams, page };
+    const refreshSeq = this.refreshSeq;
+    const seq = ++this.moreSeq;
     return new Promise((resolve) => {
       this.options.http.get<Answer>(this.options.endpoint, { params }).subscribe({
         next: (answer) => {
-          const rows = this.rowsOf(answer) ?? [];
-          this.listParams.page = page;
-          this.rowsState.update((old) => [...old, ...rows]);
-          this.moreDisabled.set(rows.length !== this.listParams.pagesize);
-          this.options.onAnswer?.(answer, page);
+          if (refreshSeq === this.refreshSeq && seq === this.moreSeq) {
+            const rows = this.rowsOf(answer) ?? [];
+            this.listParams.page = page;
+            this.rowsState.update((old) => [...old, ...rows]);
+            this.moreDisabled.set(rows.length !== this.listParams.pagesize);
+            this.options.onAnswer?.(answer, page);
+          }
           complete(event);
           resolve();
         },
@@ -142,6 +216,7 @@ export class PagedList<Row, Answer = unknown> {
   /** Replaces the shown rows (screens that reload their list outside the pattern). */
   setRows(rows: Row[]): void {
     this.rowsState.set(rows);
+    this.shownKey = queryKey(this.listParams);
     this.moreDisabled.set(rows.length !== this.listParams.pagesize);
   }
 

@@ -1,6 +1,5 @@
 import { HttpClient } from '@angular/common/http';
 import { DestroyRef, signal } from '@angular/core';
-import { Observable } from 'rxjs';
 import { reloadOncePerBurst } from '../../core/countdown/countdown-burst';
 import { CompletableEvent, ListParams, PagedList } from '../../core/paged-list/paged-list';
 import type { MallGoodsRow } from '../tab1/home.types';
@@ -25,23 +24,12 @@ export type CatalogueParams = ListParams & {
 
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
-function complete(event?: CompletableEvent | null): void {
-  const target = event?.target as { complete?: () => unknown } | null | undefined;
-  if (target && typeof target.complete === 'function') void target.complete();
-}
-
 /**
  * The group-buy goods of a catalogue screen: sort, category and search filters over
  * `mall_goods`, where every page-1 load ends the loading state and a failed one shows the
- * retry view. An answer that arrives after a newer page-1 load was started is dropped, so a
- * quick second tap never leaves the first tap's list on screen.
+ * retry view.
  */
 export class GoodsCatalogue {
-  /** Every page-1 load counts up; only the newest one decides what is shown. */
-  private generation = 0;
-  private infiniteGeneration = 0;
-  /** Settles the caller of a page-1 load whose answer was dropped. */
-  private onDropped: () => void = () => undefined;
   /** Rows whose countdowns end close together share one reload. */
   readonly onCountdownEnd: () => void;
 
@@ -64,9 +52,7 @@ export class GoodsCatalogue {
       pagesize: options.pagesize,
       params: { order: 'hot', sort: 'desc', name: '', category_id: '', ...options.params },
       alwaysIndicator: true,
-      firstPage: (params) => this.firstPage(params),
-      firstRowsOf: (rows) => rows,
-      rowsOf: (rows) => (this.infiniteGeneration !== this.generation ? [] : listOf<MallGoodsRow>(rows)),
+      rowsOf: (rows) => listOf<MallGoodsRow>(rows),
     });
     this.listParams = this.list.listParams as CatalogueParams;
     this.onCountdownEnd = reloadOncePerBurst(() => void this.reload(), destroyRef);
@@ -79,23 +65,11 @@ export class GoodsCatalogue {
 
   /** Page 1 with the current filters; a refresher passed in is closed when it ends. */
   reload(event: CompletableEvent | null = null): Promise<void> {
-    return new Promise((resolve) => {
-      this.onDropped = () => {
-        complete(event);
-        resolve();
-      };
-      void this.list.doRefresh(event).then(resolve);
-    });
+    return this.list.doRefresh(event);
   }
 
-  async doInfinite(event: CompletableEvent): Promise<void> {
-    const generation = (this.infiniteGeneration = this.generation);
-    await this.list.doInfinite(event);
-    if (generation !== this.generation) {
-      // The list was reloaded meanwhile: this page belonged to the old one and was not appended.
-      this.listParams.page = 1;
-      this.list.setRows(this.list.rows());
-    }
+  doInfinite(event: CompletableEvent): Promise<void> {
+    return this.list.doInfinite(event);
   }
 
   setOrder(key: SortKey): Promise<void> {
@@ -119,25 +93,5 @@ export class GoodsCatalogue {
 
   setName(value: string | null | undefined): void {
     this.listParams.name = value ?? '';
-  }
-
-
-  private firstPage(params: ListParams): Observable<MallGoodsRow[]> {
-    const generation = ++this.generation;
-    const dropped = this.onDropped;
-    this.onDropped = () => undefined;
-    return new Observable<MallGoodsRow[]>((subscriber) =>
-      this.http.get<MallGoodsRow[] | null>('mall_goods', { params }).subscribe({
-        next: (rows) => {
-          if (generation !== this.generation) dropped();
-          else subscriber.next(listOf<MallGoodsRow>(rows));
-        },
-        error: (error: unknown) => {
-          if (generation !== this.generation) dropped();
-          else subscriber.error(error);
-        },
-        complete: () => subscriber.complete(),
-      }),
-    );
   }
 }

@@ -301,7 +301,7 @@ describe('Tab1Page', () => {
     expect((await expectGet('mall_goods')).request.params.get('page')).toBe('2');
   });
 
-  it('keeps the searched list when the pull-to-refresh sent before the search answers later', async () => {
+  it('keeps the searched list, banners included, when the pull-to-refresh sent before the search answers later', async () => {
     await enter({ groupGoods: goods(20) });
     const complete = vi.fn();
     const pull = page.doRefresh({ target: { complete } });
@@ -317,7 +317,8 @@ describe('Tab1Page', () => {
     await render();
     expect(page.list.rows().map((r) => r.id)).toEqual([90]);
     expect(page.list.infiniteDisabled()).toBe(true);
-    expect(page.carousels()).toHaveLength(1);
+    // The overtaken answer changes nothing on screen.
+    expect(page.carousels()).toHaveLength(0);
     expect(complete).toHaveBeenCalled();
   });
 

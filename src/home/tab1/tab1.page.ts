@@ -36,10 +36,9 @@ export type SortKey = 'hot' | 'progress' | 'price' | 'new';
 
 /** Endings within this window after the first share one reload; it spans two ticks of the countdown clock. */
 
-/** A page-1 answer, marked stale when a newer list load was started before it arrived. */
+/** A page-1 answer. */
 interface FirstPage {
   info: HomeInfo;
-  stale: boolean;
   /** Entry loads offer a pending update; pull-to-refresh does not. */
   offerUpdate: boolean;
 }
@@ -70,9 +69,6 @@ export class Tab1Page {
   private readonly util = inject(UtilService);
   private readonly updates = inject(UpdateService);
 
-  /** Every load of page 1 counts up; an answer to an older one no longer decides what is shown. */
-  private generation = 0;
-  private infiniteGeneration = 0;
   private entryLoad = false;
 
   readonly list: PagedList<MallGoodsRow, FirstPage | MallGoodsRow[]> = new PagedList<
@@ -84,16 +80,10 @@ export class Tab1Page {
     params: { order: 'hot', sort: 'desc', name: '' },
     firstPage: (params) => this.firstPage(params),
     firstRowsOf: (answer): MallGoodsRow[] =>
-      Array.isArray(answer)
-        ? answer
-        : answer.stale
-          ? this.list.rows()
-          : listOf<MallGoodsRow>(answer.info.groupGoods),
-    rowsOf: (answer) =>
-      this.infiniteGeneration !== this.generation ? [] : listOf<MallGoodsRow>(answer),
+      Array.isArray(answer) ? answer : listOf<MallGoodsRow>(answer.info.groupGoods),
+    rowsOf: (answer) => listOf<MallGoodsRow>(answer),
     onAnswer: (answer, page) => {
       if (page !== 1 || Array.isArray(answer)) return;
-      // Banners and the side lists do not depend on the sort or the search: a stale answer still has them right.
       this.showInfo(answer.info);
       if (answer.offerUpdate) this.updates.check(answer.info);
     },
@@ -164,14 +154,8 @@ export class Tab1Page {
     return this.list.doRefresh(event);
   }
 
-  async doInfinite(event: CompletableEvent): Promise<void> {
-    const generation = (this.infiniteGeneration = this.generation);
-    await this.list.doInfinite(event);
-    if (generation !== this.generation) {
-      // The list was reloaded meanwhile: this page belonged to the old one and was not appended.
-      this.listParams.page = 1;
-      this.list.setRows(this.list.rows());
-    }
+  doInfinite(event: CompletableEvent): Promise<void> {
+    return this.list.doInfinite(event);
   }
 
   setOrder(key: SortKey): void {
@@ -198,17 +182,10 @@ export class Tab1Page {
 
   /** Page 1 of the goods list again, in place: no loading or error view. */
   reloadGoods(): void {
-    const generation = ++this.generation;
-    this.listParams.page = 1;
-    this.http.get<MallGoodsRow[]>('mall_goods', { params: { ...this.listParams } }).subscribe({
-      next: (rows) => {
-        if (generation !== this.generation) return;
-        this.listParams.page = 1;
-        this.list.setRows(listOf<MallGoodsRow>(rows));
-      },
-      // The API client has told the user; the list stays as it was.
-      error: () => undefined,
-    });
+    void this.list.reloadInPlace(
+      (params) => this.http.get<MallGoodsRow[] | null>('mall_goods', { params }),
+      (rows) => listOf<MallGoodsRow>(rows),
+    );
   }
 
   openGoods(row: MallGoodsRow): void {
@@ -260,14 +237,11 @@ export class Tab1Page {
   }
 
   private firstPage(params: Record<string, string | number>): Observable<FirstPage> {
-    const generation = ++this.generation;
     const offerUpdate = this.entryLoad;
     this.entryLoad = false;
     return this.http
       .get<HomeInfo | null>('index/info', { params })
-      .pipe(
-        map((info) => ({ info: info ?? {}, stale: generation !== this.generation, offerUpdate })),
-      );
+      .pipe(map((info) => ({ info: info ?? {}, offerUpdate })));
   }
 
   private showInfo(info: HomeInfo): void {

@@ -160,15 +160,17 @@ describe('Tab2Page', () => {
     expect(entries()).toHaveLength(3);
   });
 
-  it('shows the retry view after a failed pull-to-refresh and closes the refresher', async () => {
+  it('keeps the rows on screen after a failed pull-to-refresh and closes the refresher', async () => {
     await enter();
+    const shown = items().length;
     const complete = vi.fn();
     const pull = page.doRefresh({ target: { complete } });
     fail(await expectGet('mall_goods'));
     await pull;
     await render();
     expect(complete).toHaveBeenCalled();
-    expect(text()).toContain('点击屏幕，重新加载');
+    expect(text()).not.toContain('点击屏幕，重新加载');
+    expect(items()).toHaveLength(shown);
   });
 
   it('drops answers that arrive after a newer reload was started', async () => {

@@ -235,7 +235,9 @@ describe('Tab3Page', () => {
       .query(By.directive(CountdownComponent))
       .componentInstance.countdown.emit({ action: 'end', stopTime: 0 });
     await render();
-    expect(el.querySelector('app-loading')).not.toBeNull();
+    // The rows on screen stay until the new ones arrive.
+    expect(el.querySelector('app-loading')).toBeNull();
+    expect(el.querySelectorAll('.tab3-card')).toHaveLength(2);
     (await one('miaosha_goods/categories')).flush(SLOTS);
     (await one('miaosha_goods/categories')).flush(SLOTS);
     const req = await one('miaosha_goods');

@@ -19,10 +19,9 @@ import { CarouselEntry, UtilService } from '../../core/util/util.service';
 import { MiaoshaCarousel } from '../../miaosha/miaosha-goods/miaosha-carousel.component';
 import { MiaoshaGoodsAnswer, MiaoshaGoodsRow, MiaoshaSlot } from './tab3.types';
 
-/** A page-1 answer, marked stale when a newer goods request was started before it arrived. */
+/** A page-1 answer. */
 interface FirstPage {
   answer: MiaoshaGoodsAnswer;
-  stale: boolean;
 }
 
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
@@ -52,9 +51,6 @@ export class Tab3Page {
   private readonly nav = inject(NavController);
   private readonly util = inject(UtilService);
 
-  /** Every goods request for page 1 counts up; only the latest one decides what is shown. */
-  private generation = 0;
-  private infiniteGeneration = 0;
   /** The next page-1 load starts over: first slot chosen again. */
   private restart = false;
   /** Whether the start ever got its slots; until then a retry starts over. */
@@ -70,15 +66,12 @@ export class Tab3Page {
     firstPage: () => this.firstPage(),
     firstRowsOf: (answer) => {
       const first = answer as FirstPage;
-      return first.stale ? this.list.rows() : listOf<MiaoshaGoodsRow>(first.answer.rows);
+      return listOf<MiaoshaGoodsRow>(first.answer.rows);
     },
-    rowsOf: (answer) =>
-      this.infiniteGeneration !== this.generation
-        ? []
-        : listOf<MiaoshaGoodsRow>((answer as MiaoshaGoodsAnswer | null)?.rows),
+    rowsOf: (answer) => listOf<MiaoshaGoodsRow>((answer as MiaoshaGoodsAnswer | null)?.rows),
     onAnswer: (answer, page) => {
       const first = answer as FirstPage;
-      if (page === 1 && !first.stale) this.carousels.set(listOf(first.answer.carousels));
+      if (page === 1) this.carousels.set(listOf(first.answer.carousels));
     },
   });
   readonly listParams = this.list.listParams as ListParams & { start_at: string | number };
@@ -117,33 +110,18 @@ export class Tab3Page {
     return this.list.doRefresh(event);
   }
 
-  async doInfinite(event: CompletableEvent): Promise<void> {
-    const generation = (this.infiniteGeneration = this.generation);
-    await this.list.doInfinite(event);
-    if (generation !== this.generation) {
-      // The list was reloaded meanwhile: this page belonged to the old one and was not appended.
-      this.listParams.page = 1;
-      this.list.setRows(this.list.rows());
-    }
+  doInfinite(event: CompletableEvent): Promise<void> {
+    return this.list.doInfinite(event);
   }
 
   /** Another slot: its goods in place, without the loading view and without asking for the slots. */
   setStartAt(id: string | number): void {
     this.chooseSlot(id);
-    this.listParams.page = 1;
-    const generation = ++this.generation;
-    this.http
-      .get<MiaoshaGoodsAnswer | null>('miaosha_goods', { params: { ...this.listParams } })
-      .subscribe({
-        next: (answer) => {
-          if (generation !== this.generation) return;
-          this.listParams.page = 1;
-          this.list.setRows(listOf<MiaoshaGoodsRow>(answer?.rows));
-          this.carousels.set(listOf(answer?.carousels));
-        },
-        // The API client has told the user; the screen stays as it was.
-        error: () => undefined,
-      });
+    void this.list.reloadInPlace(
+      (params) => this.http.get<MiaoshaGoodsAnswer | null>('miaosha_goods', { params }),
+      (answer) => listOf<MiaoshaGoodsRow>(answer?.rows),
+      (answer) => this.carousels.set(listOf(answer?.carousels)),
+    );
   }
 
   /** The slot closed or opened: start over on the first slot. */
@@ -191,11 +169,10 @@ export class Tab3Page {
     return ready.pipe(
       switchMap((answer) => {
         this.categories.set(listOf<MiaoshaSlot>(answer));
-        const generation = ++this.generation;
         this.listParams.page = 1;
         return this.http
           .get<MiaoshaGoodsAnswer | null>('miaosha_goods', { params: { ...this.listParams } })
-          .pipe(map((goods) => ({ answer: goods ?? {}, stale: generation !== this.generation })));
+          .pipe(map((goods) => ({ answer: goods ?? {} })));
       }),
     );
   }

@@ -32,6 +32,7 @@ import { AddressRecord } from '../address.types';
 import { AreaPickerResult } from '../area-picker/area-picker';
 import { AreaPickerHost } from '../area-picker/area-picker-host';
 import { RegionTreeService } from '../region-tree';
+import { apiPath } from '../../core/api/api-path';
 
 export const AREA_PLACEHOLDER = '请选择收货地区';
 
@@ -131,7 +132,7 @@ export class AddressEditPage implements AfterViewInit {
   }
 
   private loadAddress(): void {
-    this.http.get<AddressRecord>(`users_addresses/${encodeURIComponent(this.id)}`).subscribe({
+    this.http.get<AddressRecord>(apiPath`users_addresses/${this.id}`).subscribe({
       next: (a) => {
         if (!a) return;
         this.editForm.patchValue({
@@ -180,7 +181,7 @@ export class AddressEditPage implements AfterViewInit {
     this.busy.set(true);
     const request =
       this.id !== ''
-        ? this.http.put(`users_addresses/${encodeURIComponent(this.id)}`, body)
+        ? this.http.put(apiPath`users_addresses/${this.id}`, body)
         : this.http.post<{ id?: number | string }>('users_addresses', body);
     request.subscribe({
       next: (answer) => {

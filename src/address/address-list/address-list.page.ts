@@ -19,6 +19,7 @@ import { ListStateComponent } from '../../core/paged-list/list-state.component';
 import { CompletableEvent, PagedList } from '../../core/paged-list/paged-list';
 import { AddressRecord } from '../address.types';
 import { openOverlay } from '../../core/ionic/overlay-taps';
+import { apiPath } from '../../core/api/api-path';
 
 /** The address book; in select mode a tap hands the address back to the order confirmation. */
 @Component({
@@ -99,7 +100,7 @@ export class AddressListPage {
   }
 
   private doDelete(a: AddressRecord): void {
-    this.http.delete(`users_addresses/${encodeURIComponent(String(a.id))}`).subscribe({
+    this.http.delete(apiPath`users_addresses/${a.id}`).subscribe({
       next: () => {
         void this.reload();
         void this.msg.plain('删除成功', 'bottom');

@@ -8,6 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { HtmlPipe } from '../../core/html/html.pipe';
 import { ListStateComponent } from '../../core/paged-list/list-state.component';
+import { apiPath } from '../../core/api/api-path';
 
 /** A single article as the service sends it. */
 export interface Article {
@@ -43,7 +44,7 @@ export class ArticlePage {
     this.loadError.set(false);
     this.isLoading.set(true);
     // Path segments are encoded so a parameter can never reach another resource.
-    const path = type !== '' ? `articles/type/${encodeURIComponent(type)}` : `articles/id/${encodeURIComponent(id)}`;
+    const path = type !== '' ? apiPath`articles/type/${type}` : apiPath`articles/id/${id}`;
     this.http.get<Article>(path).subscribe({
       next: (article) => {
         this.article.set(article ?? {});

@@ -36,9 +36,19 @@ describe('gotoCarouselPage', () => {
     { subtype: '6', goods_id: 1 },
     { subtype: 4, goods_id: 17 },
     { subtype: '1' },
+    { subtype: '2', url: '/mall-goods;id=%E0%A4%A' },
   ])('ignores %j', (entry) => {
     util.gotoCarouselPage(entry);
     expect(browser.opened).toEqual([]);
     expect(h.nav.calls).toEqual([]);
+  });
+
+  it('stays put, quietly, when an in-app address matches no screen', () => {
+    const refused = Promise.reject(new Error('Cannot match any routes'));
+    const handled = vi.spyOn(refused, 'catch');
+    vi.spyOn(h.nav, 'navigateForward').mockReturnValue(refused);
+    util.gotoCarouselPage({ subtype: '2', url: '/no-such-screen' });
+    expect(h.nav.navigateForward).toHaveBeenCalledWith('/no-such-screen');
+    expect(handled).toHaveBeenCalled();
   });
 });

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { UrlSerializer } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SystemBrowser } from '../device/browser';
 
@@ -15,6 +16,7 @@ export interface CarouselEntry {
 export class UtilService {
   private readonly nav = inject(NavController);
   private readonly browser = inject(SystemBrowser);
+  private readonly urls = inject(UrlSerializer);
 
   /** Follows a banner tap; the subtype is compared as text. */
   gotoCarouselPage(item: CarouselEntry): void {
@@ -24,7 +26,7 @@ export class UtilService {
         if (item.url && /^https?:\/\//i.test(item.url)) void this.browser.open(item.url);
         break;
       case '2':
-        if (item.url) void this.nav.navigateForward(item.url);
+        if (item.url) this.openInApp(item.url);
         break;
       case '3':
         void this.nav.navigateForward(['/article', { id: item.id }]);
@@ -36,5 +38,15 @@ export class UtilService {
         void this.nav.navigateForward(['/miaosha-goods', { id: item.goods_id }]);
         break;
     }
+  }
+
+  /** An in-app address from the service: one that is malformed or matches no screen leaves the user where they are. */
+  private openInApp(url: string): void {
+    try {
+      this.urls.parse(url);
+    } catch {
+      return;
+    }
+    this.nav.navigateForward(url).catch(() => false);
   }
 }

@@ -14,6 +14,7 @@ import { PaymentPlatformPicker } from '../../wallet/payment-platform-picker/paym
 import { AddressRecord, GoodsInfo, OrderInit, PaymentChoice, skusText, usableAddress } from './confirm.types';
 import { formatYuan } from './currency';
 import { openOverlay } from '../../core/ionic/overlay-taps';
+import { apiPath } from '../../core/api/api-path';
 
 /** What differs between the group-buy and the flash-sale confirmation. */
 export interface ConfirmKind {
@@ -75,7 +76,7 @@ export abstract class OrderConfirmScreen {
     this.loadError.set(false);
     this.isLoading.set(true);
     return new Promise((resolve) => {
-      this.http.get<OrderInit>(`${this.kind.resource}/${this.id}/init`).subscribe({
+      this.http.get<OrderInit>(apiPath`${this.kind.resource}/${this.id}/init`).subscribe({
         next: (init) => {
           this.addressInfo.set(usableAddress(init?.addressInfo));
           this.goodsInfo.set(init?.goodsInfo ?? null);

@@ -36,6 +36,7 @@ import { MallParticipantModal } from '../mall-participant/mall-participant.modal
 import { GoodsCarousel } from './goods-carousel.component';
 import { MallGoods, confirmParams, hasUser, placesLeft } from './mall-goods.types';
 import { openOverlay } from '../../core/ionic/overlay-taps';
+import { apiPath } from '../../core/api/api-path';
 
 type Segment = '1' | '2' | '3';
 
@@ -115,7 +116,7 @@ export class MallGoodsPage {
     this.isLoading.set(true);
     try {
       const info = await firstValueFrom(
-        this.http.get<MallGoods>(`mall_goods/${encodeURIComponent(this.id)}/info`),
+        this.http.get<MallGoods>(apiPath`mall_goods/${this.id}/info`),
       );
       this.info.set(info);
       this.isLoading.set(false);

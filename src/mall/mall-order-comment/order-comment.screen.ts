@@ -7,6 +7,7 @@ import { MsgService } from '../../core/api/msg.service';
 import { EventService } from '../../core/events/event.service';
 import { REVIEW_PHOTO, UploadedPhoto } from '../../core/upload/photo-upload.service';
 import { OrderKind } from '../order/order-kind';
+import { apiPath } from '../../core/api/api-path';
 
 /** Longest review text, in UTF-16 code units like the text area's own limit. */
 export const CONTENT_MAX = 500;
@@ -57,7 +58,7 @@ export abstract class OrderCommentScreen {
     this.busy.set(true);
     try {
       await firstValueFrom(
-        this.http.post(`${this.kind.resource}/${encodeURIComponent(this.id)}/comment`, {
+        this.http.post(apiPath`${this.kind.resource}/${this.id}/comment`, {
           rate: this.rate,
           content,
           photos: JSON.stringify(this.photos()),

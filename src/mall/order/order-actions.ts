@@ -5,6 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { MsgService } from '../../core/api/msg.service';
 import { OrderKind, OrderRecord } from './order-kind';
 import { openOverlay } from '../../core/ionic/overlay-taps';
+import { apiPath } from '../../core/api/api-path';
 
 /** Actions the order list and the order detail share. */
 @Injectable({ providedIn: 'root' })
@@ -33,7 +34,7 @@ export class OrderActions {
     await alert.onDidDismiss();
     if (!confirmed) return false;
     try {
-      await firstValueFrom(this.http.put(`${kind.resource}/${order.id}/complete`, {}));
+      await firstValueFrom(this.http.put(apiPath`${kind.resource}/${order.id}/complete`, {}));
     } catch {
       return false;
     }

@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { EventService } from '../../core/events/event.service';
 import { OrderActions } from './order-actions';
 import { OrderKind, OrderRecord, addressLine, canComment, canConfirm, canTrack } from './order-kind';
+import { apiPath } from '../../core/api/api-path';
 
 /** One order: address, goods, amounts and the same actions as the list. */
 @Directive()
@@ -34,7 +35,7 @@ export abstract class OrderInfoScreen {
     this.isLoading.set(true);
     this.loadError.set(false);
     return new Promise((resolve) => {
-      this.http.get<OrderRecord>(`${this.kind.resource}/${this.id}/info`).subscribe({
+      this.http.get<OrderRecord>(apiPath`${this.kind.resource}/${this.id}/info`).subscribe({
         next: (order) => {
           this.order.set(order);
           this.isLoading.set(false);

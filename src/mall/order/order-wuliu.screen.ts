@@ -3,6 +3,7 @@ import { Directive, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { CompletableEvent } from '../../core/paged-list/paged-list';
 import { OrderKind, TrackEntry } from './order-kind';
+import { apiPath } from '../../core/api/api-path';
 
 function complete(event?: CompletableEvent | null): void {
   const target = event?.target as { complete?: () => unknown } | null | undefined;
@@ -46,7 +47,7 @@ export abstract class OrderWuliuScreen {
 
   private fetch(event: CompletableEvent | null, indicator: boolean): Promise<void> {
     return new Promise((resolve) => {
-      this.http.get<TrackEntry[]>(`${this.kind.resource}/wuliu/${this.id}`).subscribe({
+      this.http.get<TrackEntry[]>(apiPath`${this.kind.resource}/wuliu/${this.id}`).subscribe({
         next: (entries) => {
           this.entries.set(Array.isArray(entries) ? entries : []);
           this.isLoading.set(false);

@@ -37,6 +37,7 @@ import {
   timeBoxOf,
 } from './miaosha-goods.types';
 import { openOverlay } from '../../core/ionic/overlay-taps';
+import { apiPath } from '../../core/api/api-path';
 
 /** One flash-sale item with its sale countdown; open to everyone, buying needs a login. */
 @Component({
@@ -96,7 +97,7 @@ export class MiaoshaGoodsPage {
     this.isLoading.set(true);
     try {
       const info = await firstValueFrom(
-        this.http.get<MiaoshaGoods>(`miaosha_goods/${encodeURIComponent(this.id)}/info`),
+        this.http.get<MiaoshaGoods>(apiPath`miaosha_goods/${this.id}/info`),
       );
       this.info.set(info);
       this.isLoading.set(false);

@@ -7,6 +7,7 @@ import { MsgService } from '../../core/api/msg.service';
 import { EventService } from '../../core/events/event.service';
 import { PAYOUT_QRCODE, UploadedPhoto } from '../../core/upload/photo-upload.service';
 import { PayoutUri, isOn } from './payout';
+import { apiPath } from '../../core/api/api-path';
 
 /** The typed fields of a binding form. */
 export type BindingField = 'account' | 'bank' | 'bank_no' | 'bank_branch';
@@ -156,7 +157,7 @@ export abstract class PayoutBindingScreen {
   async load(): Promise<void> {
     let answer: BindingAnswer | null;
     try {
-      answer = await firstValueFrom(this.http.get<BindingAnswer | null>('users_bankcard/' + this.kind.type));
+      answer = await firstValueFrom(this.http.get<BindingAnswer | null>(apiPath`users_bankcard/${this.kind.type}`));
     } catch {
       return;
     }
@@ -218,7 +219,7 @@ export abstract class PayoutBindingScreen {
     const body = Object.fromEntries(this.kind.sent.map((key) => [key, this.sentValue(key)]));
     this.busy.set(true);
     try {
-      await firstValueFrom(this.http.post('users_bankcard/' + this.kind.type, body));
+      await firstValueFrom(this.http.post(apiPath`users_bankcard/${this.kind.type}`, body));
     } catch {
       // The notice has said why; the form keeps what was typed.
       return;

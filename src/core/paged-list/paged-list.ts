@@ -1,6 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Signal, computed, signal } from '@angular/core';
 import { Observable } from 'rxjs';
+import { asList } from '../api/record-fields';
 
 export type ListParams = Record<string, string | number> & { page: number; pagesize: number };
 
@@ -32,8 +33,7 @@ export interface PagedListOptions<Row, Answer = unknown> {
 
 function defaultRows<Row>(answer: unknown): Row[] {
   if (Array.isArray(answer)) return answer as Row[];
-  const rows = (answer as { rows?: unknown } | null)?.rows;
-  return Array.isArray(rows) ? (rows as Row[]) : [];
+  return asList<Row>((answer as { rows?: unknown } | null)?.rows);
 }
 
 function complete(event?: CompletableEvent | null): void {

@@ -18,6 +18,7 @@ import { ListStateComponent } from '../../core/paged-list/list-state.component';
 import { GoodsCatalogue, MallCategory, MallGoodsRow } from '../shared/goods-catalogue';
 import { GoodsItem } from '../shared/goods-item.component';
 import { GoodsSortBar, SortKey } from '../shared/sort-bar.component';
+import { asList } from '../../core/api/record-fields';
 
 const TITLES: Record<string, string> = { '1': '四人团', '2': '百人团' };
 
@@ -69,7 +70,7 @@ export class MallGoodsListPage {
     let categories: MallCategory[];
     try {
       const answer = await firstValueFrom(this.http.get<MallCategory[] | null>('mall_goods/categories'));
-      categories = Array.isArray(answer) ? answer : [];
+      categories = asList<MallCategory>(answer);
     } catch {
       // The API client has told the user; the retry view offers the entry load again.
       this.categoriesFailed.set(true);

@@ -4,6 +4,7 @@ import { reloadOncePerBurst } from '../../core/countdown/countdown-burst';
 import { CompletableEvent, ListParams, PagedList } from '../../core/paged-list/paged-list';
 import type { MallGoodsRow } from '../tab1/home.types';
 import { SortKey, flipSort } from './sort-bar.component';
+import { asList } from '../../core/api/record-fields';
 
 export type { MallGoodsRow };
 
@@ -21,8 +22,6 @@ export type CatalogueParams = ListParams & {
 };
 
 /** Endings within this window after the first share one reload; it spans two ticks of the countdown clock. */
-
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 /**
  * The group-buy goods of a catalogue screen: sort, category and search filters over
@@ -52,7 +51,7 @@ export class GoodsCatalogue {
       pagesize: options.pagesize,
       params: { order: 'hot', sort: 'desc', name: '', category_id: '', ...options.params },
       alwaysIndicator: true,
-      rowsOf: (rows) => listOf<MallGoodsRow>(rows),
+      rowsOf: (rows) => asList<MallGoodsRow>(rows),
     });
     this.listParams = this.list.listParams as CatalogueParams;
     this.onCountdownEnd = reloadOncePerBurst(() => void this.reload(), destroyRef);

@@ -31,6 +31,7 @@ import {
   SuccessGroupRow,
 } from './home.types';
 import { CarouselOptions, SwiperDirective } from './swiper.directive';
+import { asList } from '../../core/api/record-fields';
 
 export type SortKey = 'hot' | 'progress' | 'price' | 'new';
 
@@ -42,8 +43,6 @@ interface FirstPage {
   /** Entry loads offer a pending update; pull-to-refresh does not. */
   offerUpdate: boolean;
 }
-
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 @Component({
   selector: 'app-tab1',
@@ -80,8 +79,8 @@ export class Tab1Page {
     params: { order: 'hot', sort: 'desc', name: '' },
     firstPage: (params) => this.firstPage(params),
     firstRowsOf: (answer): MallGoodsRow[] =>
-      Array.isArray(answer) ? answer : listOf<MallGoodsRow>(answer.info.groupGoods),
-    rowsOf: (answer) => listOf<MallGoodsRow>(answer),
+      Array.isArray(answer) ? answer : asList<MallGoodsRow>(answer.info.groupGoods),
+    rowsOf: (answer) => asList<MallGoodsRow>(answer),
     onAnswer: (answer, page) => {
       if (page !== 1 || Array.isArray(answer)) return;
       this.showInfo(answer.info);
@@ -184,7 +183,7 @@ export class Tab1Page {
   reloadGoods(): void {
     void this.list.reloadInPlace(
       (params) => this.http.get<MallGoodsRow[] | null>('mall_goods', { params }),
-      (rows) => listOf<MallGoodsRow>(rows),
+      (rows) => asList<MallGoodsRow>(rows),
     );
   }
 
@@ -245,9 +244,9 @@ export class Tab1Page {
   }
 
   private showInfo(info: HomeInfo): void {
-    this.carousels.set(listOf<CarouselEntry>(info.carousels));
-    this.lastGroups.set(listOf<LastGroupRow>(info.lastGroups));
-    this.successGroups.set(listOf<SuccessGroupRow>(info.successGroups));
-    this.miaoshas.set(listOf<MiaoshaPickRow>(info.miaoshas));
+    this.carousels.set(asList<CarouselEntry>(info.carousels));
+    this.lastGroups.set(asList<LastGroupRow>(info.lastGroups));
+    this.successGroups.set(asList<SuccessGroupRow>(info.successGroups));
+    this.miaoshas.set(asList<MiaoshaPickRow>(info.miaoshas));
   }
 }

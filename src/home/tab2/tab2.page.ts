@@ -15,6 +15,7 @@ import { ListStateComponent } from '../../core/paged-list/list-state.component';
 import { GoodsCatalogue, MallCategory, MallGoodsRow } from '../shared/goods-catalogue';
 import { GoodsItem } from '../shared/goods-item.component';
 import { GoodsSortBar, SortKey } from '../shared/sort-bar.component';
+import { asList } from '../../core/api/record-fields';
 
 /** The category tab: all group-buy goods, by category, sorted and searched. */
 @Component({
@@ -50,7 +51,7 @@ export class Tab2Page {
   ionViewWillEnter(): Promise<void> {
     this.goods.markLoading();
     this.http.get<MallCategory[] | null>('mall_goods/categories').subscribe({
-      next: (rows) => this.categories.set(Array.isArray(rows) ? rows : []),
+      next: (rows) => this.categories.set(asList<MallCategory>(rows)),
       // The API client has told the user; the column stays as it was.
       error: () => undefined,
     });

@@ -18,13 +18,12 @@ import { CompletableEvent, ListParams, PagedList } from '../../core/paged-list/p
 import { CarouselEntry, UtilService } from '../../core/util/util.service';
 import { MiaoshaCarousel } from '../../miaosha/miaosha-goods/miaosha-carousel.component';
 import { MiaoshaGoodsAnswer, MiaoshaGoodsRow, MiaoshaSlot } from './tab3.types';
+import { asList } from '../../core/api/record-fields';
 
 /** A page-1 answer. */
 interface FirstPage {
   answer: MiaoshaGoodsAnswer;
 }
-
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 /** The flash-sale slots, the chosen slot's countdown and its goods. */
 @Component({
@@ -66,12 +65,12 @@ export class Tab3Page {
     firstPage: () => this.firstPage(),
     firstRowsOf: (answer) => {
       const first = answer as FirstPage;
-      return listOf<MiaoshaGoodsRow>(first.answer.rows);
+      return asList<MiaoshaGoodsRow>(first.answer.rows);
     },
-    rowsOf: (answer) => listOf<MiaoshaGoodsRow>((answer as MiaoshaGoodsAnswer | null)?.rows),
+    rowsOf: (answer) => asList<MiaoshaGoodsRow>((answer as MiaoshaGoodsAnswer | null)?.rows),
     onAnswer: (answer, page) => {
       const first = answer as FirstPage;
-      if (page === 1) this.carousels.set(listOf(first.answer.carousels));
+      if (page === 1) this.carousels.set(asList(first.answer.carousels));
     },
   });
   readonly listParams = this.list.listParams as ListParams & { start_at: string | number };
@@ -119,8 +118,8 @@ export class Tab3Page {
     this.chooseSlot(id);
     void this.list.reloadInPlace(
       (params) => this.http.get<MiaoshaGoodsAnswer | null>('miaosha_goods', { params }),
-      (answer) => listOf<MiaoshaGoodsRow>(answer?.rows),
-      (answer) => this.carousels.set(listOf(answer?.carousels)),
+      (answer) => asList<MiaoshaGoodsRow>(answer?.rows),
+      (answer) => this.carousels.set(asList(answer?.carousels)),
     );
   }
 
@@ -159,7 +158,7 @@ export class Tab3Page {
       ? slots().pipe(
           tap((answer) => {
             this.started = true;
-            const list = listOf<MiaoshaSlot>(answer);
+            const list = asList<MiaoshaSlot>(answer);
             this.categories.set(list);
             if (list.length) this.chooseSlot(list[0].id);
           }),
@@ -168,7 +167,7 @@ export class Tab3Page {
       : slots();
     return ready.pipe(
       switchMap((answer) => {
-        this.categories.set(listOf<MiaoshaSlot>(answer));
+        this.categories.set(asList<MiaoshaSlot>(answer));
         this.listParams.page = 1;
         return this.http
           .get<MiaoshaGoodsAnswer | null>('miaosha_goods', { params: { ...this.listParams } })

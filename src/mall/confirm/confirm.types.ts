@@ -1,3 +1,5 @@
+import { asList, asRecord, asText } from '../../core/api/record-fields';
+
 /** A delivery address record as the address book holds it. */
 export type AddressRecord = Record<string, unknown> & {
   id?: number | string;
@@ -21,6 +23,17 @@ export interface OrderInit {
   addressInfo?: AddressRecord | null | [] | '';
   goodsInfo?: GoodsInfo | null;
   balance1?: string | number;
+}
+
+/** `…_order/{id}/init` as the confirmation reads it. */
+export function readOrderInit(raw: unknown): OrderInit {
+  const init = asRecord<OrderInit>(raw);
+  const goods = init.goodsInfo && typeof init.goodsInfo === 'object' ? asRecord<GoodsInfo>(init.goodsInfo) : null;
+  return {
+    ...init,
+    // Prices stay as sent: they are shown as received.
+    goodsInfo: goods && { ...goods, photos: asList(goods.photos).map(asText) },
+  };
 }
 
 /** What the payment picker hands back with role "ok". */

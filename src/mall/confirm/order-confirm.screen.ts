@@ -11,7 +11,7 @@ import { Alipay, WechatPay } from '../../core/device/payments';
 import { WebPage } from '../../core/device/web-page';
 import { EventService } from '../../core/events/event.service';
 import { PaymentPlatformPicker } from '../../wallet/payment-platform-picker/payment-platform-picker.component';
-import { AddressRecord, GoodsInfo, OrderInit, PaymentChoice, skusText, usableAddress } from './confirm.types';
+import { AddressRecord, GoodsInfo, OrderInit, PaymentChoice, readOrderInit, skusText, usableAddress } from './confirm.types';
 import { formatYuan } from './currency';
 import { openOverlay } from '../../core/ionic/overlay-taps';
 import { apiPath } from '../../core/api/api-path';
@@ -76,8 +76,9 @@ export abstract class OrderConfirmScreen {
     this.loadError.set(false);
     this.isLoading.set(true);
     return new Promise((resolve) => {
-      this.http.get<OrderInit>(apiPath`${this.kind.resource}/${this.id}/init`).subscribe({
-        next: (init) => {
+      this.http.get<unknown>(apiPath`${this.kind.resource}/${this.id}/init`).subscribe({
+        next: (answer) => {
+          const init = readOrderInit(answer);
           this.addressInfo.set(usableAddress(init?.addressInfo));
           this.goodsInfo.set(init?.goodsInfo ?? null);
           this.balance1.set(init?.balance1 ?? '-');

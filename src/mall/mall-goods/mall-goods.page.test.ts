@@ -223,6 +223,23 @@ describe('MallGoodsPage', () => {
     });
   });
 
+  it.each([
+    ['as JSON text', JSON.stringify([{ name: '颜色', items: ['红色', '蓝色'] }]), [{ name: '颜色', items: ['红色', '蓝色'] }]],
+    ['as bad JSON text', '[{"name":', []],
+    ['as an object', { name: '颜色' }, []],
+    ['with options that are not a list', [{ name: '颜色', items: '红色' }], [{ name: '颜色', items: [] }]],
+  ])('reads specifications sent %s and still buys', async (_what, skus, read) => {
+    open();
+    await answer({ ...goods(), skus, g_num: '4', c_num: '1' });
+    expect(text('.goods-left')).toContain('仅剩3件');
+    await tapFooter();
+    const info = h.modals.last!.options.componentProps!['info'] as MallGoods;
+    expect(info.skus).toEqual(read);
+    await h.modals.last!.dismiss(info, 'ok');
+    await render();
+    expect(h.nav.last?.target).toEqual(['/mall-confirm', { id: 17, autoBuy: '0', skus: JSON.stringify(read.map(() => null)) }]);
+  });
+
   it('fetches the user afresh on "refresh-user", so a returning visitor can buy at once', async () => {
     open();
     await answer(goods({ userInfo: [] }));

@@ -34,7 +34,7 @@ import { ListStateComponent } from '../../core/paged-list/list-state.component';
 import { BUY_ROLE, MallBuyModal } from '../mall-buy/mall-buy.modal';
 import { MallParticipantModal } from '../mall-participant/mall-participant.modal';
 import { GoodsCarousel } from './goods-carousel.component';
-import { MallGoods, confirmParams, hasUser, placesLeft } from './mall-goods.types';
+import { MallGoods, confirmParams, hasUser, placesLeft, readMallGoods } from './mall-goods.types';
 import { openOverlay } from '../../core/ionic/overlay-taps';
 import { apiPath } from '../../core/api/api-path';
 
@@ -118,7 +118,7 @@ export class MallGoodsPage {
       const info = await firstValueFrom(
         this.http.get<MallGoods>(apiPath`mall_goods/${this.id}/info`),
       );
-      this.info.set(info);
+      this.info.set(readMallGoods(info));
       this.isLoading.set(false);
     } catch {
       this.isLoading.set(false);

@@ -1,4 +1,5 @@
 import type { UserInfo } from '../../core/auth/auth.service';
+import { asList, asNumber, asRecord, asText } from '../../core/api/record-fields';
 
 /** One specification group; `checked` is the option the user picked, added on the client. */
 export interface SkuGroup {
@@ -39,6 +40,27 @@ export interface MallGoods {
   /** "拼到中": keep ordering until the user wins; unticked until ticked. */
   autoBuy?: boolean;
   [field: string]: unknown;
+}
+
+/** A specification group as the sheets read it: a name and a list of option texts. */
+export function readSkuGroup(raw: unknown): SkuGroup {
+  const group = asRecord<SkuGroup>(raw);
+  return { ...group, name: asText(group.name), items: asList(group.items).map(asText) };
+}
+
+/** `mall_goods/{id}/info` as the screens read it: its lists as lists, its counts as numbers. */
+export function readMallGoods(raw: unknown): MallGoods {
+  const info = asRecord<MallGoods>(raw);
+  return {
+    ...(info as MallGoods),
+    photos: asList(info.photos).map(asText),
+    skus: asList(info.skus).map(readSkuGroup),
+    orders: asList<Participant>(info.orders),
+    g_num: asNumber(info.g_num ?? 0),
+    c_num: asNumber(info.c_num ?? 0),
+    progress: asNumber(info.progress ?? 0),
+    progressRate: asNumber(info.progressRate ?? 0),
+  };
 }
 
 /** Whether the answer's `userInfo` says the user is signed in. */

@@ -4,6 +4,7 @@ import { ActivatedRoute } from '@angular/router';
 import { CompletableEvent } from '../../core/paged-list/paged-list';
 import { OrderKind, TrackEntry } from './order-kind';
 import { apiPath } from '../../core/api/api-path';
+import { asList } from '../../core/api/record-fields';
 
 function complete(event?: CompletableEvent | null): void {
   const target = event?.target as { complete?: () => unknown } | null | undefined;
@@ -49,7 +50,7 @@ export abstract class OrderWuliuScreen {
     return new Promise((resolve) => {
       this.http.get<TrackEntry[]>(apiPath`${this.kind.resource}/wuliu/${this.id}`).subscribe({
         next: (entries) => {
-          this.entries.set(Array.isArray(entries) ? entries : []);
+          this.entries.set(asList<TrackEntry>(entries));
           this.isLoading.set(false);
           this.loadError.set(false);
           complete(event);

@@ -34,6 +34,7 @@ import {
   discCountdown,
   hasUser,
   miaoshaConfirmParams,
+  readMiaoshaGoods,
   timeBoxOf,
 } from './miaosha-goods.types';
 import { openOverlay } from '../../core/ionic/overlay-taps';
@@ -99,7 +100,7 @@ export class MiaoshaGoodsPage {
       const info = await firstValueFrom(
         this.http.get<MiaoshaGoods>(apiPath`miaosha_goods/${this.id}/info`),
       );
-      this.info.set(info);
+      this.info.set(readMiaoshaGoods(info));
       this.isLoading.set(false);
     } catch {
       this.isLoading.set(false);

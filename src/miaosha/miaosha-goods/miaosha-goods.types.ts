@@ -1,6 +1,7 @@
 import { countdownParts } from '../../core/countdown/countdown-format';
 import type { UserInfo } from '../../core/auth/auth.service';
-import type { SkuGroup } from '../../mall/mall-goods/mall-goods.types';
+import { readSkuGroup, type SkuGroup } from '../../mall/mall-goods/mall-goods.types';
+import { asList, asNumber, asRecord, asText } from '../../core/api/record-fields';
 
 export { hasUser } from '../../mall/mall-goods/mall-goods.types';
 export type { SkuGroup } from '../../mall/mall-goods/mall-goods.types';
@@ -28,6 +29,18 @@ export interface MiaoshaGoods {
   profit: string | number;
   sprofit: string | number;
   [field: string]: unknown;
+}
+
+/** `miaosha_goods/{id}/info` as the screens read it: its lists as lists, its counts as numbers. */
+export function readMiaoshaGoods(raw: unknown): MiaoshaGoods {
+  const info = asRecord<MiaoshaGoods>(raw);
+  return {
+    ...(info as MiaoshaGoods),
+    photos: asList(info.photos).map(asText),
+    skus: asList(info.skus).map(readSkuGroup),
+    num: asNumber(info.num ?? 0),
+    countdown: asNumber(info.countdown ?? 0),
+  };
 }
 
 export type TimeBox = 'ended' | 'running' | 'coming' | null;

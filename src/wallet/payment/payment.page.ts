@@ -13,6 +13,7 @@ import { add, createOutline, star } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { EventService } from '../../core/events/event.service';
 import { PayoutKindRecord, isOn, payoutIcon, payoutLines } from './payout';
+import { asList } from '../../core/api/record-fields';
 
 /** The three payout kinds, each bound with its details or waiting to be bound. */
 @Component({
@@ -51,7 +52,7 @@ export class PaymentPage {
       // The notice has said why.
       return;
     }
-    if (!this.closed) this.records.set(Array.isArray(answer) ? answer : []);
+    if (!this.closed) this.records.set(asList(answer));
   }
 
   gotoBinding(record: PayoutKindRecord): void {

@@ -22,6 +22,7 @@ import { provideModals } from '../../core/ionic/modals';
 import { PayoutAccount, payoutIcon, payoutLines } from '../payment/payout';
 import { PIN_ROLE, PinPad } from '../pin-pad/pin-pad.component';
 import { openOverlay } from '../../core/ionic/overlay-taps';
+import { asList } from '../../core/api/record-fields';
 
 /** Names of the money kinds that may be withdrawn, for the title. */
 const MONEY_NAMES: Record<string, string> = { '1': '余额' };
@@ -108,7 +109,7 @@ export class WithdrawPage {
       return;
     }
     if (this.closed || !answer) return;
-    const cards = Array.isArray(answer.bankcards) ? answer.bankcards : [];
+    const cards = asList<WithdrawBankcard>(answer.bankcards);
     this.bankcards.set(cards);
     if (cards.length) this.choose(cards[0]!);
     this.balance.set(answer.balance === null || answer.balance === undefined ? '-' : String(answer.balance));

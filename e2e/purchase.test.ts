@@ -1,11 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { newcomer as makeNewcomer } from './support';
 
 const SHOTS = 'e2e/screenshots';
-const root = resolve(__dirname, '..');
-const secret = JSON.parse(readFileSync(resolve(root, 'settings.local.json'), 'utf8')).client_secret as string;
-const CLIENT = { client_id: 'h5', client_version: '1.0.0' };
 const PASSWORD = 'buyer1234';
 const PIN = '246810';
 
@@ -16,30 +12,8 @@ interface GoodsInfo {
   skus: { name: string; items: string[] }[];
 }
 
-/**
- * A newcomer with a trade PIN and money on the balance, made through the service:
- * image code, SMS code, registration, PIN, top-up.
- */
 async function newcomer(request: APIRequestContext): Promise<string> {
-  const mobile = '136' + String(Date.now()).slice(-8);
-  const img = await (await request.post('/api/v1/captcha/img')).json();
-  const { code } = await (await request.get(`/api/v1/dev/captcha?captcha_id=${img.id}`)).json();
-  const sent = await request.post('/api/v1/captcha/mobile', { form: { mobile, captcha_id: img.id, captcha: code } });
-  expect(sent.ok()).toBe(true);
-  const sms = (await (await request.get(`/api/v1/dev/sms?mobile=${mobile}`)).json()).code as string;
-  const reg = await request.post('/api/v1/oauth/token', {
-    form: { login_type: 'register', username: mobile, password: PASSWORD, captcha: sms, client_secret: secret, ...CLIENT },
-  });
-  expect(reg.ok()).toBe(true);
-  const token = (await reg.json()).access_token as string;
-  const pin = await request.put('/api/v1/user/pin', {
-    headers: { Authorization: `Bearer ${token}` },
-    form: { pin: PIN, ...CLIENT },
-  });
-  expect(pin.ok()).toBe(true);
-  const topup = await request.post('/api/v1/dev/topup', { form: { mobile, amount: '100000' } });
-  expect(topup.ok()).toBe(true);
-  return mobile;
+  return (await makeNewcomer(request, { password: PASSWORD, pin: PIN })).mobile;
 }
 
 async function goodsInfo(request: APIRequestContext, id: number): Promise<GoodsInfo> {

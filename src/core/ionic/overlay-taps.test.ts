@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeModalController } from '../../testing/overlays';
 import { guardOverlaysOf, openOverlay, OVERLAY_SETTLE_MS } from './overlay-taps';
 
@@ -21,6 +21,7 @@ function shownOverlay(tag = 'ion-modal') {
     press: () => button.dispatchEvent(new Event('pointerdown', { bubbles: true })),
     release: (detail = 1) => button.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail })),
     done: () => {
+      overlay.dispatchEvent(new Event('didDismiss'));
       remove();
       overlay.remove();
     },
@@ -47,6 +48,25 @@ describe('tap guard of shown overlays', () => {
     o.release(keyboard ? 0 : 1);
     expect(o.pressed()).toBe(taken ? 1 : 0);
     o.done();
+  });
+
+  it('covers the page with a shield that takes touches until the overlay has settled', () => {
+    vi.useFakeTimers();
+    try {
+      const o = shownOverlay();
+      const shield = document.querySelector<HTMLElement>('.overlay-settle-shield');
+      expect(shield).not.toBeNull();
+      const under = vi.fn();
+      document.body.addEventListener('click', under);
+      shield!.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 }));
+      expect(under).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(OVERLAY_SETTLE_MS);
+      expect(document.querySelector('.overlay-settle-shield')).toBeNull();
+      document.body.removeEventListener('click', under);
+      o.done();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('leaves notices alone and stops guarding once the overlay has closed', () => {

@@ -40,18 +40,44 @@ export function guardEarlyTaps(el: HTMLElement, readyAt: () => number, now: Cloc
 
 /**
  * Guards every overlay the app shows, from the moment it is shown: Ionic's overlays announce
- * "willPresent" (bubbling) just before they appear; panels of our own call `guardEarlyTaps`.
+ * "willPresent" (bubbling) just before they appear; panels of our own call `guardPanel`.
  */
 export function guardOverlaysOf(doc: Document, settleMs = OVERLAY_SETTLE_MS, now: Clock = () => performance.now()): () => void {
   const onPresent = (event: Event) => {
     const el = event.target as HTMLElement | null;
     if (!el || typeof el.addEventListener !== 'function' || UNGUARDED.has(el.tagName)) return;
-    const shownAt = now();
-    const remove = guardEarlyTaps(el, () => shownAt + settleMs, now);
-    el.addEventListener('didDismiss', remove, { once: true });
+    const release = guardPanel(el, settleMs, now);
+    el.addEventListener('didDismiss', release, { once: true });
   };
   doc.addEventListener('willPresent', onPresent, true);
   return () => doc.removeEventListener('willPresent', onPresent, true);
+}
+
+/**
+ * Guards one panel being shown now. Until it has settled, a clear shield over the whole page
+ * takes every touch (so nothing under the panel gets it either); after that, only presses that
+ * began once it was ready count. Returns a remover.
+ */
+export function guardPanel(el: HTMLElement, settleMs = OVERLAY_SETTLE_MS, now: Clock = () => performance.now()): () => void {
+  const readyAt = now() + settleMs;
+  const removeFilter = guardEarlyTaps(el, () => readyAt, now);
+  const doc = el.ownerDocument;
+  const shield = doc.createElement('div');
+  shield.className = 'overlay-settle-shield';
+  shield.setAttribute('aria-hidden', 'true');
+  shield.style.cssText = 'position:fixed;inset:0;z-index:2147483647;background:transparent;touch-action:none';
+  const swallow = (event: Event) => {
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  for (const type of ['pointerdown', 'click', 'touchstart', 'mousedown']) shield.addEventListener(type, swallow);
+  doc.body.append(shield);
+  const timer = setTimeout(() => shield.remove(), settleMs);
+  return () => {
+    clearTimeout(timer);
+    shield.remove();
+    removeFilter();
+  };
 }
 
 interface Dismissable {

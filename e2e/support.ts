@@ -1,0 +1,42 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { APIRequestContext, Page, expect } from '@playwright/test';
+
+const root = resolve(__dirname, '..');
+export const secret = JSON.parse(readFileSync(resolve(root, 'settings.local.json'), 'utf8')).client_secret as string;
+export const CLIENT = { client_id: 'h5', client_version: '1.0.0' };
+
+/**
+ * A newcomer with a trade PIN and money on the balance, made through the service:
+ * image code, SMS code, registration, PIN, top-up.
+ */
+export async function newcomer(
+  request: APIRequestContext,
+  { password, pin }: { password: string; pin: string },
+): Promise<{ mobile: string; token: string }> {
+  const mobile = '136' + String(Date.now()).slice(-8);
+  const img = await (await request.post('/api/v1/captcha/img')).json();
+  const { code } = await (await request.get(`/api/v1/dev/captcha?captcha_id=${img.id}`)).json();
+  const sent = await request.post('/api/v1/captcha/mobile', { form: { mobile, captcha_id: img.id, captcha: code } });
+  expect(sent.ok()).toBe(true);
+  const sms = (await (await request.get(`/api/v1/dev/sms?mobile=${mobile}`)).json()).code as string;
+  const reg = await request.post('/api/v1/oauth/token', {
+    form: { login_type: 'register', username: mobile, password, captcha: sms, client_secret: secret, ...CLIENT },
+  });
+  expect(reg.ok()).toBe(true);
+  const token = (await reg.json()).access_token as string;
+  const set = await request.put('/api/v1/user/pin', { headers: { Authorization: `Bearer ${token}` }, form: { pin, ...CLIENT } });
+  expect(set.ok()).toBe(true);
+  const topup = await request.post('/api/v1/dev/topup', { form: { mobile, amount: '100000' } });
+  expect(topup.ok()).toBe(true);
+  return { mobile, token };
+}
+
+/** Puts a session in the page's store, as a login would. */
+export async function signIn(page: Page, token: string): Promise<void> {
+  await page.goto('/tabs/tab1');
+  await page.evaluate((t) => {
+    localStorage.setItem('CapacitorStorage.user_access_token', JSON.stringify(t));
+    localStorage.setItem('CapacitorStorage.user_access_token_expiry', JSON.stringify(Date.now() + 3_600_000));
+  }, token);
+}

@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
@@ -6,12 +6,13 @@ import fastifyStatic from '@fastify/static';
 import cors from '@fastify/cors';
 import compress from '@fastify/compress';
 import { randomBytes } from 'node:crypto';
+import { STATUS_CODES } from 'node:http';
 import { createReadStream, existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openDb, type Db } from './db.js';
 import type { Ctx } from './context.js';
-import { ApiError, MSG_BAD_PARAMS, MSG_SERVER_BUSY } from './errors.js';
+import { ApiError, clientFault, MSG_NOT_FOUND, MSG_SERVER_BUSY } from './errors.js';
 import { modules } from './modules/index.js';
 import { seed as runSeed } from './seed/index.js';
 import { serveUpload, UPLOAD_MAX_BYTES } from './modules/uploads.js';
@@ -67,6 +68,23 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       : false,
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
+    // the router's own refusals (bad escapes, over-long path parameters) in the service's form
+    frameworkErrors: (err, _req, reply) => {
+      const [status, errormsg] = clientFault(err) ?? [400, MSG_NOT_FOUND];
+      return (reply as FastifyReply).status(status).send({ errormsg });
+    },
+    // malformed HTTP that never became a request: answered on the socket in the same form
+    clientErrorHandler: (err: Error & { code?: string }, socket) => {
+      if (err.code === 'ECONNRESET' || socket.destroyed) return;
+      const [status, errormsg] = clientFault(err) ?? [400, '请求格式有误'];
+      const body = JSON.stringify({ errormsg });
+      if (socket.writable)
+        socket.write(
+          `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Bad Request'}\r\nConnection: close\r\n` +
+            `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+        );
+      socket.destroy(err);
+    },
   });
   app.decorate('ctx', ctx);
   if (ownDb) app.addHook('onClose', async () => db.close());
@@ -75,14 +93,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     if (err instanceof ApiError) {
       return reply.status(err.status).send({ errormsg: err.message });
     }
-    const status = (err as FastifyError).statusCode ?? 500;
-    if (status === 429) return reply.status(429).send({ errormsg: '操作过于频繁，请稍后再试' });
-    if (status === 413 || (err as FastifyError).code === 'FST_REQ_FILE_TOO_LARGE') {
-      return reply.status(413).send({ errormsg: '上传内容过大' });
-    }
-    if ((err as FastifyError).validation || (status >= 400 && status < 500)) {
-      return reply.status(400).send({ errormsg: MSG_BAD_PARAMS });
-    }
+    const fault = clientFault(err as FastifyError);
+    if (fault) return reply.status(fault[0]).send({ errormsg: fault[1] });
     req.log.error({ err: { message: err.message, code: (err as FastifyError).code } }, 'request failed');
     if (!options.logger && mode !== 'test') console.error('request failed:', err.message);
     return reply.status(500).send({ errormsg: MSG_SERVER_BUSY });
@@ -147,7 +159,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       // client-side routes of the built app
       return reply.type('text/html').sendFile('index.html', staticDir);
     }
-    return reply.status(404).send({ errormsg: '请求的内容不存在' });
+    return reply.status(404).send({ errormsg: MSG_NOT_FOUND });
   });
 
   if (options.seed) {

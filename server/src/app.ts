@@ -1,4 +1,5 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { AsyncLocalStorage } from 'node:async_hooks';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
@@ -28,6 +29,11 @@ export interface AppOptions {
   dbFile?: string;
   mode?: Ctx['mode'];
   now?: () => number;
+  /**
+   * Fixed address for picture, upload and payment page URLs. Without it every answer uses the
+   * address its request was sent to, so the same data works from any host (a phone on the LAN,
+   * the development server's proxy, the installed app).
+   */
   publicUrl?: string;
   secrets?: Ctx['secrets'];
   latestVersion?: string;
@@ -48,15 +54,31 @@ const escapeText = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt
 
 const randomSecret = () => randomBytes(16).toString('hex');
 
+/** Used outside a request (timers, the seed) when no fixed address is set. */
+const DEFAULT_URL = 'http://127.0.0.1:3700';
+
+// A Host header we are willing to write back into addresses: a name or IP, and a port.
+const HOST_RE = /^(?:[a-z0-9-]{1,63}(?:\.[a-z0-9-]{1,63})*|\[[0-9a-f:.]{2,45}\])(?::\d{1,5})?$/i;
+
+/** The address this request reached the service at, or null when its Host is unusable. */
+function requestOrigin(req: FastifyRequest): string | null {
+  const host = req.host;
+  return typeof host === 'string' && HOST_RE.test(host) ? `${req.protocol}://${host.toLowerCase()}` : null;
+}
+
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const ownDb = !options.db;
   const db = options.db ?? openDb(options.dbFile ?? ':memory:');
   const mode = options.mode ?? 'development';
+  const fixedUrl = options.publicUrl ? options.publicUrl.replace(/\/+$/, '') : null;
+  const requestBase = new AsyncLocalStorage<string>();
   const ctx: Ctx = {
     db,
     mode,
     now: options.now ?? Date.now,
-    publicUrl: (options.publicUrl ?? 'http://127.0.0.1:3700').replace(/\/+$/, ''),
+    get publicUrl() {
+      return fixedUrl ?? requestBase.getStore() ?? DEFAULT_URL;
+    },
     secrets: options.secrets ?? { h5: randomSecret(), android: randomSecret(), ios: randomSecret() },
     latestVersion: options.latestVersion ?? '1.0.0',
     dataDir: options.dataDir ?? null,
@@ -87,6 +109,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     },
   });
   app.decorate('ctx', ctx);
+  // after the body is read, so that the rest of the request runs with its own address
+  if (!fixedUrl)
+    app.addHook('preValidation', (req, _reply, done) => requestBase.run(requestOrigin(req) ?? DEFAULT_URL, done));
   if (ownDb) app.addHook('onClose', async () => db.close());
 
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {

@@ -13,7 +13,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openDb, type Db } from './db.js';
 import type { Ctx } from './context.js';
-import { ApiError, clientFault, MSG_NOT_FOUND, MSG_SERVER_BUSY } from './errors.js';
+import { ApiError, clientFault, MSG_BAD_PARAMS, MSG_NOT_FOUND, MSG_SERVER_BUSY } from './errors.js';
 import { modules } from './modules/index.js';
 import { seed as runSeed } from './seed/index.js';
 import { serveUpload, UPLOAD_MAX_BYTES } from './modules/uploads.js';
@@ -92,7 +92,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     trustProxy: false,
     // the router's own refusals (bad escapes, over-long path parameters) in the service's form
     frameworkErrors: (err, _req, reply) => {
-      const [status, errormsg] = clientFault(err) ?? [400, MSG_NOT_FOUND];
+      const [status, errormsg] = clientFault(err) ?? [400, MSG_BAD_PARAMS];
       return (reply as FastifyReply).status(status).send({ errormsg });
     },
     // malformed HTTP that never became a request: answered on the socket in the same form

@@ -1,4 +1,5 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { AsyncLocalStorage } from 'node:async_hooks';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
@@ -6,12 +7,13 @@ import fastifyStatic from '@fastify/static';
 import cors from '@fastify/cors';
 import compress from '@fastify/compress';
 import { randomBytes } from 'node:crypto';
+import { STATUS_CODES } from 'node:http';
 import { createReadStream, existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openDb, type Db } from './db.js';
 import type { Ctx } from './context.js';
-import { ApiError, MSG_BAD_PARAMS, MSG_SERVER_BUSY } from './errors.js';
+import { ApiError, clientFault, MSG_BAD_PARAMS, MSG_NOT_FOUND, MSG_SERVER_BUSY } from './errors.js';
 import { modules } from './modules/index.js';
 import { seed as runSeed } from './seed/index.js';
 import { serveUpload, UPLOAD_MAX_BYTES } from './modules/uploads.js';
@@ -27,6 +29,11 @@ export interface AppOptions {
   dbFile?: string;
   mode?: Ctx['mode'];
   now?: () => number;
+  /**
+   * Fixed address for picture, upload and payment page URLs. Without it every answer uses the
+   * address its request was sent to, so the same data works from any host (a phone on the LAN,
+   * the development server's proxy, the installed app).
+   */
   publicUrl?: string;
   secrets?: Ctx['secrets'];
   latestVersion?: string;
@@ -47,15 +54,31 @@ const escapeText = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt
 
 const randomSecret = () => randomBytes(16).toString('hex');
 
+/** Used outside a request (timers, the seed) when no fixed address is set. */
+const DEFAULT_URL = 'http://127.0.0.1:3700';
+
+// A Host header we are willing to write back into addresses: a name or IP, and a port.
+const HOST_RE = /^(?:[a-z0-9-]{1,63}(?:\.[a-z0-9-]{1,63})*|\[[0-9a-f:.]{2,45}\])(?::\d{1,5})?$/i;
+
+/** The address this request reached the service at, or null when its Host is unusable. */
+function requestOrigin(req: FastifyRequest): string | null {
+  const host = req.host;
+  return typeof host === 'string' && HOST_RE.test(host) ? `${req.protocol}://${host.toLowerCase()}` : null;
+}
+
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const ownDb = !options.db;
   const db = options.db ?? openDb(options.dbFile ?? ':memory:');
   const mode = options.mode ?? 'development';
+  const fixedUrl = options.publicUrl ? options.publicUrl.replace(/\/+$/, '') : null;
+  const requestBase = new AsyncLocalStorage<string>();
   const ctx: Ctx = {
     db,
     mode,
     now: options.now ?? Date.now,
-    publicUrl: (options.publicUrl ?? 'http://127.0.0.1:3700').replace(/\/+$/, ''),
+    get publicUrl() {
+      return fixedUrl ?? requestBase.getStore() ?? DEFAULT_URL;
+    },
     secrets: options.secrets ?? { h5: randomSecret(), android: randomSecret(), ios: randomSecret() },
     latestVersion: options.latestVersion ?? '1.0.0',
     dataDir: options.dataDir ?? null,
@@ -67,22 +90,36 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       : false,
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
+    // the router's own refusals (bad escapes, over-long path parameters) in the service's form
+    frameworkErrors: (err, _req, reply) => {
+      const [status, errormsg] = clientFault(err) ?? [400, MSG_BAD_PARAMS];
+      return (reply as FastifyReply).status(status).send({ errormsg });
+    },
+    // malformed HTTP that never became a request: answered on the socket in the same form
+    clientErrorHandler: (err: Error & { code?: string }, socket) => {
+      if (err.code === 'ECONNRESET' || socket.destroyed) return;
+      const [status, errormsg] = clientFault(err) ?? [400, '请求格式有误'];
+      const body = JSON.stringify({ errormsg });
+      if (socket.writable)
+        socket.write(
+          `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Bad Request'}\r\nConnection: close\r\n` +
+            `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+        );
+      socket.destroy(err);
+    },
   });
   app.decorate('ctx', ctx);
+  // after the body is read, so that the rest of the request runs with its own address
+  if (!fixedUrl)
+    app.addHook('preValidation', (req, _reply, done) => requestBase.run(requestOrigin(req) ?? DEFAULT_URL, done));
   if (ownDb) app.addHook('onClose', async () => db.close());
 
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
     if (err instanceof ApiError) {
       return reply.status(err.status).send({ errormsg: err.message });
     }
-    const status = (err as FastifyError).statusCode ?? 500;
-    if (status === 429) return reply.status(429).send({ errormsg: '操作过于频繁，请稍后再试' });
-    if (status === 413 || (err as FastifyError).code === 'FST_REQ_FILE_TOO_LARGE') {
-      return reply.status(413).send({ errormsg: '上传内容过大' });
-    }
-    if ((err as FastifyError).validation || (status >= 400 && status < 500)) {
-      return reply.status(400).send({ errormsg: MSG_BAD_PARAMS });
-    }
+    const fault = clientFault(err as FastifyError);
+    if (fault) return reply.status(fault[0]).send({ errormsg: fault[1] });
     req.log.error({ err: { message: err.message, code: (err as FastifyError).code } }, 'request failed');
     if (!options.logger && mode !== 'test') console.error('request failed:', err.message);
     return reply.status(500).send({ errormsg: MSG_SERVER_BUSY });
@@ -147,7 +184,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       // client-side routes of the built app
       return reply.type('text/html').sendFile('index.html', staticDir);
     }
-    return reply.status(404).send({ errormsg: '请求的内容不存在' });
+    return reply.status(404).send({ errormsg: MSG_NOT_FOUND });
   });
 
   if (options.seed) {

@@ -5,8 +5,11 @@ export interface Ctx {
   mode: 'development' | 'test' | 'production';
   /** Milliseconds since the epoch; tests replace it to move time. */
   now(): number;
-  /** Base address of this service, e.g. http://127.0.0.1:3700, for picture and payment page URLs. */
-  publicUrl: string;
+  /**
+   * Base address of this service for picture, upload and payment page URLs: the fixed
+   * `--public-url`, else the address the current request was sent to (e.g. http://192.168.1.5:4200).
+   */
+  readonly publicUrl: string;
   /** Client secrets by client id. */
   secrets: { h5: string; android: string; ios: string };
   latestVersion: string;

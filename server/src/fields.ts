@@ -15,7 +15,7 @@ export const MOBILE_RE = /^1[3-9]\d{9}$/;
 
 /** One scalar value; of repeated keys the last one counts (the client appends its common params). */
 export function raw(bag: Bag, key: string): string | undefined {
-  if (!bag || typeof bag !== 'object') return undefined;
+  if (!bag || typeof bag !== 'object' || !Object.hasOwn(bag, key)) return undefined;
   let v = (bag as Record<string, unknown>)[key];
   if (Array.isArray(v)) v = v[v.length - 1];
   if (v === undefined || v === null) return undefined;
@@ -30,7 +30,7 @@ export function raw(bag: Bag, key: string): string | undefined {
 
 /** Every value of a repeated key. */
 export function list(bag: Bag, key: string): string[] {
-  if (!bag || typeof bag !== 'object') return [];
+  if (!bag || typeof bag !== 'object' || !Object.hasOwn(bag, key)) return [];
   const v = (bag as Record<string, unknown>)[key];
   if (v === undefined || v === null) return [];
   return (Array.isArray(v) ? v : [v]).map((x) => String(x));

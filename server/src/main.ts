@@ -32,7 +32,7 @@ if (args.help) {
   --reset                     delete the database and uploads, then seed afresh
   --static DIR                also serve the built app from DIR at /
   --secrets FILE              the app's settings JSON holding the client secrets
-  --public-url URL            address the service is reached at (default http://HOST:PORT)
+  --public-url URL            fixed address for picture and payment page URLs (default: the address each request was sent to)
   --latest-version 1.0.0      newest app version; older clients are told to update
   --no-listen                 prepare (and with --reset rebuild) the database, then exit`);
   process.exit(0);
@@ -84,7 +84,9 @@ mkdirSync(dataDir, { recursive: true });
 
 const host = args.host;
 const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
-const publicUrl = args['public-url'] ?? `http://${shownHost}:${port}`;
+const localUrl = `http://${shownHost}:${port}`;
+// without --public-url, answers carry the address each request was sent to
+const publicUrl = args['public-url'];
 
 const db = openDb(dbFile);
 const app = await buildApp({
@@ -107,8 +109,8 @@ if (args['no-listen']) {
 }
 
 await app.listen({ port, host });
-console.log(`Mirelo service (${mode}) at ${publicUrl}/api/v1/ — data in ${dataDir}`);
-if (args.static) console.log(`open ${publicUrl}/`);
+console.log(`Mirelo service (${mode}) at ${publicUrl ?? localUrl}/api/v1/ — data in ${dataDir}`);
+if (args.static) console.log(`open ${publicUrl ?? localUrl}/`);
 
 let closing = false;
 async function shutdown() {

@@ -3,11 +3,11 @@ import { fail } from '../errors.js';
 import { yuan } from '../money.js';
 
 export type Otype = 1 | 2 | 3;
-const COLUMN: Record<Otype, 'balance1' | 'balance2' | 'balance3'> = {
-  1: 'balance1',
-  2: 'balance2',
-  3: 'balance3',
-};
+const COLUMN = new Map<Otype, 'balance1' | 'balance2' | 'balance3'>([
+  [1, 'balance1'],
+  [2, 'balance2'],
+  [3, 'balance3'],
+]);
 
 export interface Move {
   userId: number;
@@ -33,7 +33,8 @@ export function move(ctx: Ctx, m: Move): boolean {
   if (!Number.isInteger(m.val) || m.val === 0)
     throw new RangeError('a move needs a non-zero whole amount');
   const db = ctx.db;
-  const col = COLUMN[m.otype];
+  const col = COLUMN.get(m.otype);
+  if (!col) throw new RangeError(`no account value for otype ${String(m.otype)}`);
   const exists = db.prepare('SELECT 1 FROM user_coin_log WHERE ref = ?').get(m.ref);
   if (exists) return false;
   const row = db.prepare(`SELECT ${col} AS v FROM users WHERE id = ?`).get(m.userId) as

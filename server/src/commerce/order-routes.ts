@@ -11,13 +11,13 @@ import { catchUp, completeOrder, lapseOrder, type Address, type OrderRow } from 
 import { OrderStatus, parseStatusFilter, statusText, type OrderKind } from './status.js';
 import { showTime } from './time.js';
 
-export const CARRIERS: Record<number, string> = {
-  1: '顺丰速运',
-  2: '中通快递',
-  3: '圆通速递',
-  4: '韵达快递',
-  5: '中国邮政EMS',
-};
+export const CARRIERS = new Map<number, string>([
+  [1, '顺丰速运'],
+  [2, '中通快递'],
+  [3, '圆通速递'],
+  [4, '韵达快递'],
+  [5, '中国邮政EMS'],
+]);
 
 /** The delivery address sent with an order: the fields of an address book record. */
 export function parseAddress(body: Bag): Address {
@@ -127,7 +127,7 @@ export function orderRecord(ctx: Ctx, o: OrderView) {
     pay_platform: o.pay_platform,
     created_at: showTime(o.created_at),
     shipping_company: String(o.shipping_company),
-    shipping_company_text: CARRIERS[o.shipping_company] ?? '',
+    shipping_company_text: CARRIERS.get(o.shipping_company) ?? '',
     shipping_no: o.shipping_no,
     shipping_contact: o.shipping_contact,
     shipping_phone: o.shipping_phone,

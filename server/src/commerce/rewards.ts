@@ -6,11 +6,11 @@ export const TEAM_RATES = [
 
 export const RewardType = { Direct: 2, Second: 3, Subsidy: 4 } as const;
 
-export const REWARD_TEXT: Record<number, string> = {
-  2: '直属粉丝订单',
-  3: '下级粉丝订单',
-  4: '拼团补贴',
-};
+export const REWARD_TEXT = new Map<number, string>([
+  [2, '直属粉丝订单'],
+  [3, '下级粉丝订单'],
+  [4, '拼团补贴'],
+]);
 
 /** Commission in cents, rounded down so the sum never exceeds what was paid. */
 export function commission(totalCents: number, rate: number): number {

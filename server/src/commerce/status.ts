@@ -11,25 +11,25 @@ export const OrderStatus = {
   Lost: -1,
 } as const;
 
-const MALL_TEXT: Record<number, string> = {
-  5: '拼团中',
-  4: '开奖中',
-  3: '已拼中，待发货',
-  2: '待收货',
-  1: '已完成',
-  0: '未成团，已退款',
-  [-1]: '未拼中，已退款',
-};
+const MALL_TEXT = new Map<number, string>([
+  [5, '拼团中'],
+  [4, '开奖中'],
+  [3, '已拼中，待发货'],
+  [2, '待收货'],
+  [1, '已完成'],
+  [0, '未成团，已退款'],
+  [-1, '未拼中，已退款'],
+]);
 
-const MIAOSHA_TEXT: Record<number, string> = {
-  3: '待发货',
-  2: '待收货',
-  1: '已完成',
-};
+const MIAOSHA_TEXT = new Map<number, string>([
+  [3, '待发货'],
+  [2, '待收货'],
+  [1, '已完成'],
+]);
 
 export function statusText(kind: OrderKind, status: number, servicing = false): string {
   if (servicing) return '退款中';
-  return (kind === 'mall' ? MALL_TEXT : MIAOSHA_TEXT)[status] ?? '';
+  return (kind === 'mall' ? MALL_TEXT : MIAOSHA_TEXT).get(status) ?? '';
 }
 
 /** Parses a status filter: "" none, "3" one, "1,2,3,-1" several. Null when malformed. */

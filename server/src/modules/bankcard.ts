@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth.js';
 import type { Ctx } from '../context.js';
 import { fail } from '../errors.js';
-import { flag, str, type Bag } from '../fields.js';
+import { flag, mobile, str, type Bag } from '../fields.js';
 import { consumeSmsCode } from './codes.js';
 import { ownUploadUrl, uploadUrl } from './uploads.js';
 
@@ -19,11 +19,11 @@ export interface BankcardRow {
   is_default: number;
 }
 
-export const KINDS: Record<number, { uri: string; name: string }> = {
-  1: { uri: 'weixin', name: '微信' },
-  2: { uri: 'alipay', name: '支付宝' },
-  3: { uri: 'bankcard', name: '银行卡' },
-};
+export const KINDS = new Map<number, { uri: string; name: string }>([
+  [1, { uri: 'weixin', name: '微信' }],
+  [2, { uri: 'alipay', name: '支付宝' }],
+  [3, { uri: 'bankcard', name: '银行卡' }],
+]);
 
 /** Lists show only the last four digits of a card number. */
 const tail = (no: string) => no.replace(/\s+/g, '').slice(-4);
@@ -33,8 +33,7 @@ export function bankcardRecord(c: BankcardRow, masked: boolean) {
   return {
     id: c.id,
     type: String(c.type),
-    uri: KINDS[c.type]!.uri,
-    name: KINDS[c.type]!.name,
+    ...KINDS.get(c.type)!,
     account: c.account,
     bank: c.bank,
     bank_no: masked && c.type === 3 ? tail(c.bank_no) : c.bank_no,
@@ -59,7 +58,7 @@ export default function register(app: FastifyInstance, ctx: Ctx) {
       if (!c)
         return {
           type: String(type),
-          ...KINDS[type]!,
+          ...KINDS.get(type)!,
           is_set: false,
           is_default: '0',
           account: '',
@@ -125,7 +124,7 @@ export default function register(app: FastifyInstance, ctx: Ctx) {
     }
     const code = str(body, 'captcha', { required: true, max: 10, msg: '请输入短信验证码' });
     const isDefault = flag(body, 'is_default');
-    const phone = type === 3 ? '' : str(body, 'phone', { max: 11 }) || user.username;
+    const phone = type === 3 ? '' : mobile(body, 'phone', { required: false }) || user.username;
     // the code is checked against the account holder's own number, outside the write below
     consumeSmsCode(ctx, user.username, code);
     ctx.db.transaction(() => {

@@ -26,7 +26,7 @@ export function shipOrder(
     const o = getOrder(ctx, orderId);
     if (!o || o.pay_state !== 1) return fail(404, '订单不存在');
     if (o.status !== OrderStatus.AwaitingShipment) return fail(400, '该订单当前不能发货');
-    const company = carrier ?? 1 + randomInt(Object.keys(CARRIERS).length);
+    const company = carrier ?? 1 + randomInt(CARRIERS.size);
     const no = `SF${String(ctx.now()).slice(-8)}${String(randomInt(10_000)).padStart(4, '0')}`;
     const now = ctx.now();
     ctx.db
@@ -36,7 +36,7 @@ export function shipOrder(
       .run(OrderStatus.Shipped, company, no, now, now, o.id);
     const city = o.shipping_city || o.shipping_province;
     const steps = [
-      `【广州市】${CARRIERS[company]} 已揽收，运单号 ${no}`,
+      `【广州市】${CARRIERS.get(company)} 已揽收，运单号 ${no}`,
       '【广州市】快件已从广州转运中心发出',
       `【${city}】快件已到达${city}转运中心`,
       `【${city}】快件正在派送中，请保持电话畅通`,
@@ -78,7 +78,7 @@ export default function register(app: FastifyInstance, ctx: Ctx) {
   app.post('/dev/ship/:id', async (req) => {
     const orderId = idField(req.params as Bag, 'id', { msg: '订单不存在', badMsg: '订单不存在' });
     const carrier =
-      int(req.body as Bag, 'shipping_company', { min: 1, max: Object.keys(CARRIERS).length }) ??
+      int(req.body as Bag, 'shipping_company', { min: 1, max: CARRIERS.size }) ??
       undefined;
     return { msg: '发货成功', ...shipOrder(ctx, orderId, carrier) };
   });
@@ -112,8 +112,8 @@ export default function register(app: FastifyInstance, ctx: Ctx) {
     return page(
       reply,
       200,
-      PLATFORM_TEXT[payment.platform],
-      `<h1>${esc(PLATFORM_TEXT[payment.platform])}（开发环境）</h1>` +
+      PLATFORM_TEXT.get(payment.platform) ?? '',
+      `<h1>${esc(PLATFORM_TEXT.get(payment.platform) ?? '')}（开发环境）</h1>` +
         `<div class="row">商品：${esc(order.goods_name)}${order.goods_num > 1 ? ` x${order.goods_num}` : ''}</div>` +
         `<div class="row">订单号：${order.id}</div>` +
         `<div class="amount">¥${yuan(payment.amount)}</div>` +

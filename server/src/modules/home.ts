@@ -59,19 +59,19 @@ const parseJson = <T>(text: string, fallback: T): T => {
 
 const escapeLike = (s: string) => s.replace(/[\\%_]/g, (c) => `\\${c}`);
 
-const ORDER_SQL: Record<string, string> = {
-  hot: 'g.hot',
-  progress: 'progress',
-  price: 'g.price',
-  new: 'g.created_at',
-};
+const ORDER_SQL = new Map([
+  ['hot', 'g.hot'],
+  ['progress', 'progress'],
+  ['price', 'g.price'],
+  ['new', 'g.created_at'],
+] as const);
 
 type GoodsWithPeriod = MallGoodsRecord & { period_id: number | null; progress: number };
 
 /** The group-buy list behind the home tab, the category tab and the goods lists. */
 export function listMallGoods(ctx: Ctx, query: Bag) {
   const { limit, offset } = page(query);
-  const order = oneOf(query, 'order', ['hot', 'progress', 'price', 'new'] as const) || 'hot';
+  const order = oneOf(query, 'order', [...ORDER_SQL.keys()]) || 'hot';
   const dir = (oneOf(query, 'sort', ['desc', 'asc'] as const) || 'desc').toUpperCase();
   const name = str(query, 'name', { max: 50 });
   const categoryId = int(query, 'category_id', { min: 1 });
@@ -99,7 +99,7 @@ export function listMallGoods(ctx: Ctx, query: Bag) {
          SELECT id FROM mall_periods WHERE goods_id = g.id AND status = 1 AND c_num < g_num AND stop_time > ?
          ORDER BY id DESC LIMIT 1)
        WHERE ${where.join(' AND ')}
-       ORDER BY ${ORDER_SQL[order]} ${dir}, g.id ${dir}
+       ORDER BY ${ORDER_SQL.get(order)} ${dir}, g.id ${dir}
        LIMIT ? OFFSET ?`,
     )
     .all(...args, limit, offset) as GoodsWithPeriod[];

@@ -9,13 +9,13 @@ import { debitBalance, settlePaid, type OrderRow } from '../commerce/orders.js';
 export const PLATFORMS = ['wxpay', 'wxpay_app', 'alipay', 'alipay_app', 'balance1'] as const;
 export type Platform = (typeof PLATFORMS)[number];
 
-export const PLATFORM_TEXT: Record<Platform, string> = {
-  wxpay: '微信支付',
-  wxpay_app: '微信支付',
-  alipay: '支付宝支付',
-  alipay_app: '支付宝支付',
-  balance1: '余额支付',
-};
+export const PLATFORM_TEXT = new Map<Platform, string>([
+  ['wxpay', '微信支付'],
+  ['wxpay_app', '微信支付'],
+  ['alipay', '支付宝支付'],
+  ['alipay_app', '支付宝支付'],
+  ['balance1', '余额支付'],
+]);
 
 const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
 

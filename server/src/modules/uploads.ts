@@ -4,7 +4,7 @@ import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Ctx } from '../context.js';
 import { requireUser } from '../auth.js';
-import { fail } from '../errors.js';
+import { ApiError, fail, MSG_BAD_UPLOAD } from '../errors.js';
 
 export const UPLOAD_MAX_BYTES = 5 * 1024 * 1024;
 
@@ -91,14 +91,20 @@ export default function register(app: FastifyInstance, ctx: Ctx) {
     const user = requireUser(ctx, req);
     if (!req.isMultipart()) fail(400, '请选择要上传的图片');
     let buf: Buffer | null = null;
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        if (part.fieldname !== 'img' || buf) {
-          part.file.resume();
-          continue;
+    try {
+      for await (const part of req.parts()) {
+        if (part.type === 'file') {
+          if (part.fieldname !== 'img' || buf) {
+            part.file.resume();
+            continue;
+          }
+          buf = await part.toBuffer();
         }
-        buf = await part.toBuffer();
       }
+    } catch (err) {
+      // a cut-off body or one without its boundary is the client's fault, not ours
+      if (err instanceof ApiError || (err as { statusCode?: number }).statusCode) throw err;
+      return fail(400, MSG_BAD_UPLOAD);
     }
     if (!buf) return fail(400, '请选择要上传的图片');
     const { id, url } = storeImage(ctx, user.id, buf);

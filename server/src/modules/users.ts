@@ -8,9 +8,14 @@ import { absUrl } from '../html.js';
 import { newPassword, newPin } from './oauth.js';
 import { ownUploadUrl, storeImage } from './uploads.js';
 
-const LEVELS: Record<number, string> = { 1: '普通会员', 2: '银牌会员', 3: '金牌会员', 4: '钻石会员' };
+const LEVELS = new Map<number, string>([
+  [1, '普通会员'],
+  [2, '银牌会员'],
+  [3, '金牌会员'],
+  [4, '钻石会员'],
+]);
 
-export const levelText = (level: number): string => LEVELS[level] ?? LEVELS[1];
+export const levelText = (level: number): string => LEVELS.get(level) ?? '普通会员';
 
 /** The user record as the app keeps it. */
 export function userInfo(ctx: Ctx, u: UserRow) {

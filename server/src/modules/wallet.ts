@@ -14,8 +14,23 @@ import { statusText, type OrderKind } from '../commerce/status.js';
 import { periodRange, showTime } from '../commerce/time.js';
 import { bankcardRecord, type BankcardRow } from './bankcard.js';
 
-export const WITHDRAW_STATUS: Record<number, string> = { 1: '审核中', 2: '已到账', 0: '已驳回' };
-export const CARD_TYPE_TEXT: Record<number, string> = { 1: '微信', 2: '支付宝', 3: '银行卡' };
+export const WITHDRAW_STATUS = new Map<number, string>([
+  [1, '审核中'],
+  [2, '已到账'],
+  [0, '已驳回'],
+]);
+export const CARD_TYPE_TEXT = new Map<number, string>([
+  [1, '微信'],
+  [2, '支付宝'],
+  [3, '银行卡'],
+]);
+
+// `otype` of the earnings orders: all, group buys, flash sales
+const REWARD_KINDS = new Map<string, OrderKind | null>([
+  ['', null],
+  ['1', 'mall'],
+  ['2', 'miaosha'],
+]);
 
 const sum = (ctx: Ctx, sql: string, ...args: Array<string | number>): number =>
   (ctx.db.prepare(sql).get(...args) as { v: number | null }).v ?? 0;
@@ -128,9 +143,8 @@ export default function register(app: FastifyInstance, ctx: Ctx) {
     catchUp(ctx);
     const q = req.query as Bag;
     const otype = str(q, 'otype');
-    const kinds: Record<string, OrderKind | null> = { '': null, '1': 'mall', '2': 'miaosha' };
-    if (!(otype in kinds)) fail(400, '订单类型有误');
-    const kind = kinds[otype];
+    if (!REWARD_KINDS.has(otype)) fail(400, '订单类型有误');
+    const kind = REWARD_KINDS.get(otype) ?? null;
     const { limit, offset } = page(q);
     const rows = ctx.db
       .prepare(
@@ -191,7 +205,7 @@ export default function register(app: FastifyInstance, ctx: Ctx) {
       rows: rows.map((r) => ({
         id: r.id,
         pid: r.pid,
-        type_text: REWARD_TEXT[r.rtype] ?? '',
+        type_text: REWARD_TEXT.get(r.rtype) ?? '',
         goods_photo: absUrl(ctx.publicUrl, r.goods_photo),
         goods_name: r.goods_name,
         goods_skus: r.goods_skus,
@@ -264,10 +278,10 @@ export default function register(app: FastifyInstance, ctx: Ctx) {
         id: r.id,
         money: yuan(r.money),
         type: String(r.card_type),
-        typeText: CARD_TYPE_TEXT[r.card_type] ?? '',
+        typeText: CARD_TYPE_TEXT.get(r.card_type) ?? '',
         created_at: showTime(r.created_at),
         status: String(r.status),
-        statusText: WITHDRAW_STATUS[r.status] ?? '',
+        statusText: WITHDRAW_STATUS.get(r.status) ?? '',
         errormsg: r.errormsg,
       })),
     };
@@ -326,7 +340,7 @@ export default function register(app: FastifyInstance, ctx: Ctx) {
         val: -money,
         type: 'withdraw',
         typeText: '余额提现',
-        remark: `提现至${CARD_TYPE_TEXT[card!.type]}`,
+        remark: `提现至${CARD_TYPE_TEXT.get(card!.type) ?? ''}`,
         ref: `withdraw:${res.lastInsertRowid}`,
       });
       ctx.db.prepare('UPDATE users SET withdrawn = withdrawn + ? WHERE id = ?').run(money, user.id);

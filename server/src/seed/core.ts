@@ -219,7 +219,7 @@ export function seedCore(ctx: Ctx): void {
   for (const [typeText, list] of Object.entries(ARTICLES)) {
     const type = Number(typeText);
     articleIds[type] = list.map(([title, intro, content], i) => {
-      const photo = type >= 6 && i === 0 ? `/seed/article-${(type % 4) + 1}.svg` : '';
+      const photo = type >= 6 && i === 0 ? `/seed/article-${type}.svg` : '';
       return Number(addArticle.run(type, title, intro, photo, content, '3', '', null, i, now - i * 86_400_000).lastInsertRowid);
     });
   }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,6 +12,7 @@ import { chatbubbleEllipsesOutline, chevronForward } from 'ionicons/icons';
 import { filter } from 'rxjs';
 import { MsgService } from '../../core/api/msg.service';
 import { AuthService, UserInfo } from '../../core/auth/auth.service';
+import { RecordLoad } from '../../core/paged-list/record-load';
 import { ListStateComponent } from '../../core/paged-list/list-state.component';
 
 /** A tappable icon; `target` null means the icon is shown but does nothing. */
@@ -88,9 +89,10 @@ export class Tab5Page {
   private readonly nav = inject(NavController);
   private readonly msg = inject(MsgService);
 
-  readonly userInfo = signal<UserInfo | null>(null);
-  readonly isLoading = signal(true);
-  readonly loadError = signal(false);
+  private readonly user = new RecordLoad<UserInfo | null>(() => this.auth.getLoggedInInfo(false));
+  readonly userInfo = this.user.record;
+  readonly isLoading = this.user.isLoading;
+  readonly loadError = this.user.loadError;
 
   /** The entry load under way; a second entry signal in the same moment joins it. */
   private entering: Promise<void> | null = null;
@@ -132,17 +134,9 @@ export class Tab5Page {
 
   readonly retry = () => void this.load();
 
-  async load(): Promise<void> {
-    this.loadError.set(false);
-    this.isLoading.set(true);
-    try {
-      const info = await this.auth.getLoggedInInfo(false);
-      this.userInfo.set(info);
-    } catch {
-      this.loadError.set(true);
-    } finally {
-      this.isLoading.set(false);
-    }
+  /** The figures on screen stay while they reload. */
+  load(): Promise<void> {
+    return this.user.load();
   }
 
   open(target: unknown[] | null): void {

@@ -1,35 +1,12 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { register, signIn } from './support';
 
 const SHOTS = 'e2e/screenshots';
-const root = resolve(__dirname, '..');
-const secret = JSON.parse(readFileSync(resolve(root, 'settings.local.json'), 'utf8')).client_secret as string;
-
-/** Registers a fresh user through the service and returns the access token. */
-async function newUser(request: APIRequestContext): Promise<string> {
-  const mobile = '137' + String(Date.now()).slice(-8);
-  const img = await (await request.post('/api/v1/captcha/img')).json();
-  const { code } = await (await request.get(`/api/v1/dev/captcha?captcha_id=${img.id}`)).json();
-  const sent = await request.post('/api/v1/captcha/mobile', { form: { mobile, captcha_id: img.id, captcha: code } });
-  expect(sent.ok()).toBe(true);
-  const sms = (await (await request.get(`/api/v1/dev/sms?mobile=${mobile}`)).json()).code as string;
-  const res = await request.post('/api/v1/oauth/token', {
-    form: { login_type: 'register', username: mobile, password: 'pass1234', captcha: sms, client_id: 'h5', client_version: '1.0.0', client_secret: secret },
-  });
-  expect(res.ok()).toBe(true);
-  return (await res.json()).access_token as string;
-}
-
-async function signIn(page: Page, token: string) {
-  await page.goto('/tabs/tab1');
-  await page.evaluate((t) => {
-    localStorage.setItem('CapacitorStorage.user_access_token', JSON.stringify(t));
-    localStorage.setItem('CapacitorStorage.user_access_token_expiry', JSON.stringify(Date.now() + 3_600_000));
-  }, token);
-}
 
 /** A slow, steady finger drag on the screen, as raw touch events. */
+/** Registers a fresh user through the service and returns the access token. */
+const newUser = async (request: APIRequestContext) => (await register(request, 'pass1234', '137')).token;
+
 async function drag(page: Page, x: number, fromY: number, toY: number) {
   const cdp = await page.context().newCDPSession(page);
   const steps = 10;

@@ -1,31 +1,12 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { Page, expect, test } from '@playwright/test';
+import { demoToken, signIn } from './support';
 
 const SHOTS = 'e2e/screenshots';
-const root = resolve(__dirname, '..');
-const secret = JSON.parse(readFileSync(resolve(root, 'settings.local.json'), 'utf8')).client_secret as string;
 const CLIENT = 'client_id=h5&client_version=1.0.0';
 
 interface Order {
   id: number;
   goods_name: string;
-}
-
-async function demoToken(request: APIRequestContext): Promise<string> {
-  const res = await request.post('/api/v1/oauth/login', {
-    form: { username: '13800138000', password: 'demo1234', client_id: 'h5', client_version: '1.0.0', client_secret: secret },
-  });
-  expect(res.ok()).toBe(true);
-  return (await res.json()).access_token as string;
-}
-
-async function signIn(page: Page, token: string) {
-  await page.goto('/tabs/tab1');
-  await page.evaluate((t) => {
-    localStorage.setItem('CapacitorStorage.user_access_token', JSON.stringify(t));
-    localStorage.setItem('CapacitorStorage.user_access_token_expiry', JSON.stringify(Date.now() + 3_600_000));
-  }, token);
 }
 
 /** A 1600×1200 PNG drawn in the page, so the upload has a real picture to scale. */

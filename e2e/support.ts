@@ -6,15 +6,9 @@ const root = resolve(__dirname, '..');
 export const secret = JSON.parse(readFileSync(resolve(root, 'settings.local.json'), 'utf8')).client_secret as string;
 export const CLIENT = { client_id: 'h5', client_version: '1.0.0' };
 
-/**
- * A newcomer with a trade PIN and money on the balance, made through the service:
- * image code, SMS code, registration, PIN, top-up.
- */
-export async function newcomer(
-  request: APIRequestContext,
-  { password, pin }: { password: string; pin: string },
-): Promise<{ mobile: string; token: string }> {
-  const mobile = '136' + String(Date.now()).slice(-8);
+/** Registers a fresh user through the service (image code, SMS code, registration); gives the token. */
+export async function register(request: APIRequestContext, password: string, prefix = '136'): Promise<{ mobile: string; token: string }> {
+  const mobile = prefix + String(Date.now()).slice(-8);
   const img = await (await request.post('/api/v1/captcha/img')).json();
   const { code } = await (await request.get(`/api/v1/dev/captcha?captcha_id=${img.id}`)).json();
   const sent = await request.post('/api/v1/captcha/mobile', { form: { mobile, captcha_id: img.id, captcha: code } });
@@ -24,12 +18,31 @@ export async function newcomer(
     form: { login_type: 'register', username: mobile, password, captcha: sms, client_secret: secret, ...CLIENT },
   });
   expect(reg.ok()).toBe(true);
-  const token = (await reg.json()).access_token as string;
-  const set = await request.put('/api/v1/user/pin', { headers: { Authorization: `Bearer ${token}` }, form: { pin, ...CLIENT } });
+  return { mobile, token: (await reg.json()).access_token as string };
+}
+
+/** A newcomer with a trade PIN and money on the balance. */
+export async function newcomer(
+  request: APIRequestContext,
+  { password, pin }: { password: string; pin: string },
+): Promise<{ mobile: string; token: string }> {
+  const user = await register(request, password);
+  const set = await request.put('/api/v1/user/pin', { headers: { Authorization: `Bearer ${user.token}` }, form: { pin, ...CLIENT } });
   expect(set.ok()).toBe(true);
-  const topup = await request.post('/api/v1/dev/topup', { form: { mobile, amount: '100000' } });
+  const topup = await request.post('/api/v1/dev/topup', { form: { mobile: user.mobile, amount: '100000' } });
   expect(topup.ok()).toBe(true);
-  return { mobile, token };
+  return user;
+}
+
+export const DEMO = '13800138000';
+
+/** A token of the seed's demo account. */
+export async function demoToken(request: APIRequestContext): Promise<string> {
+  const res = await request.post('/api/v1/oauth/login', {
+    form: { username: DEMO, password: 'demo1234', client_secret: secret, ...CLIENT },
+  });
+  expect(res.ok()).toBe(true);
+  return (await res.json()).access_token as string;
 }
 
 /** Puts a session in the page's store, as a login would. */

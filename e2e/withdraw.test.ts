@@ -1,24 +1,13 @@
-import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { DEMO, demoToken, signIn } from './support';
 
 const SHOTS = 'e2e/screenshots';
 const root = resolve(__dirname, '..');
-const secret = JSON.parse(readFileSync(resolve(root, 'settings.local.json'), 'utf8')).client_secret as string;
-const DEMO = '13800138000';
 const QR_PICTURE = resolve(root, 'src/assets/img/payment/alipay.png');
 
 async function signInDemo(page: Page, request: APIRequestContext) {
-  const res = await request.post('/api/v1/oauth/login', {
-    form: { username: DEMO, password: 'demo1234', client_id: 'h5', client_version: '1.0.0', client_secret: secret },
-  });
-  expect(res.ok()).toBe(true);
-  const token = (await res.json()).access_token as string;
-  await page.goto('/tabs/tab1');
-  await page.evaluate((t) => {
-    localStorage.setItem('CapacitorStorage.user_access_token', JSON.stringify(t));
-    localStorage.setItem('CapacitorStorage.user_access_token_expiry', JSON.stringify(Date.now() + 3_600_000));
-  }, token);
+  await signIn(page, await demoToken(request));
 }
 
 async function devCode(request: APIRequestContext, path: string): Promise<string> {

@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import type { ClosableModal } from '../../wallet/pin-pad/pin-pad.component';
 import type { MallGoods } from '../mall-goods/mall-goods.types';
+import { BuyOptionsComponent } from './buy-options.component';
 
 /** Role of the sheet's "确认"; any other way of closing carries another role. */
 export const BUY_ROLE = 'ok';
@@ -16,7 +17,7 @@ export const BUY_ROLE = 'ok';
 @Component({
   selector: 'app-mall-buy',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonFooter, IonCheckbox],
+  imports: [IonContent, IonFooter, BuyOptionsComponent, IonCheckbox],
   templateUrl: './mall-buy.modal.html',
   styleUrl: './mall-buy.modal.scss',
 })
@@ -28,21 +29,9 @@ export class MallBuyModal {
   /** Bumped on every change, since the record itself is edited in place. */
   private readonly changes = signal(0);
 
-  checked(index: number): string | undefined {
-    this.changes();
-    return this.info.skus?.[index]?.checked;
-  }
-
   autoBuy(): boolean {
     this.changes();
     return !!this.info.autoBuy;
-  }
-
-  pick(index: number, item: string): void {
-    const group = this.info.skus?.[index];
-    if (!group) return;
-    group.checked = item;
-    this.changes.update((n) => n + 1);
   }
 
   setAutoBuy(on: boolean): void {

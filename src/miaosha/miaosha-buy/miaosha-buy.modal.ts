@@ -7,6 +7,7 @@ import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
 import type { ClosableModal } from '../../wallet/pin-pad/pin-pad.component';
 import { MAX_BUY_NUM, MiaoshaGoods, stepBuyNum } from '../miaosha-goods/miaosha-goods.types';
+import { BuyOptionsComponent } from '../../mall/mall-buy/buy-options.component';
 
 /** Role of the sheet's "确认"; any other way of closing carries another role. */
 export const MIAOSHA_BUY_ROLE = 'ok';
@@ -18,7 +19,7 @@ export const MIAOSHA_BUY_ROLE = 'ok';
 @Component({
   selector: 'app-miaosha-buy',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonFooter, IonIcon],
+  imports: [IonContent, IonFooter, BuyOptionsComponent, IonIcon],
   templateUrl: './miaosha-buy.modal.html',
   styleUrl: './miaosha-buy.modal.scss',
 })
@@ -35,11 +36,6 @@ export class MiaoshaBuyModal {
     addIcons({ add, remove });
   }
 
-  checked(index: number): string | undefined {
-    this.changes();
-    return this.info.skus?.[index]?.checked;
-  }
-
   buyNum(): string | number | undefined {
     this.changes();
     return this.info.buy_num;
@@ -51,13 +47,6 @@ export class MiaoshaBuyModal {
 
   canRaise(): boolean {
     return stepBuyNum(this.buyNum(), 1) !== null;
-  }
-
-  pick(index: number, item: string): void {
-    const group = this.info.skus?.[index];
-    if (!group) return;
-    group.checked = item;
-    this.changes.update((n) => n + 1);
   }
 
   lower(): void {

@@ -81,7 +81,7 @@ describe('BalanceLogPage', () => {
     await open({ otype: '1' });
     await answer({ rows: Array.from({ length: 20 }, (_, i) => entry(i)) });
     expect(fixture.componentInstance.list.infiniteDisabled()).toBe(false);
-    fixture.componentInstance.doInfinite({ target: { complete: vi.fn() } });
+    void fixture.componentInstance.list.doInfinite({ target: { complete: vi.fn() } });
     const sent = await answer({ rows: [entry(99)] });
     expect(sent.get('page')).toBe('2');
     expect(el().querySelectorAll('.entry')).toHaveLength(21);

@@ -1,4 +1,4 @@
-import { AreaPicker, AreaPickerResult } from './area-picker';
+import { AreaPicker, AreaPickerResult, OpenedBy } from './area-picker';
 import { RegionTree, RegionTreeService, chainOf } from '../region-tree';
 
 export interface AreaPickerHostOptions {
@@ -27,7 +27,8 @@ export class AreaPickerHost {
   private picker: AreaPicker | null = null;
   private tree: RegionTree | null = null;
   private destroyed = false;
-  private openWhenReady = false;
+  /** A touch or key that came before the data: how to open once it is there. */
+  private openWhenReady: OpenedBy | null = null;
   private loading: Promise<RegionTree> | null;
 
   constructor(private readonly options: AreaPickerHostOptions) {
@@ -54,9 +55,9 @@ export class AreaPickerHost {
   }
 
   /** The region line's own touch, for the moments before the picker exists. */
-  touched(): void {
+  touched(from: OpenedBy = 'pointer'): void {
     if (this.picker) return;
-    this.openWhenReady = true;
+    this.openWhenReady = from;
     if (!this.loading) {
       this.loading = this.loadFirst();
       void this.create();
@@ -65,8 +66,8 @@ export class AreaPickerHost {
 
   /** From the keyboard: the picker itself listens only for touches and clicks. */
   open(): void {
-    if (this.picker) this.picker.open();
-    else this.touched();
+    if (this.picker) this.picker.open('keys');
+    else this.touched('keys');
   }
 
   destroy(): void {
@@ -88,7 +89,7 @@ export class AreaPickerHost {
     } catch {
       this.loading = null;
       if (this.openWhenReady) this.options.failed();
-      this.openWhenReady = false;
+      this.openWhenReady = null;
       return;
     }
     if (this.destroyed || this.picker) return;
@@ -98,28 +99,29 @@ export class AreaPickerHost {
       container: this.options.container(),
       jsonData: tree,
       success: this.options.success,
-      opening: () => this.opening(),
+      opening: (from) => this.opening(from),
       changed: () => this.changed(),
     });
-    if (this.openWhenReady) this.picker.open();
-    this.openWhenReady = false;
+    const from = this.openWhenReady;
+    this.openWhenReady = null;
+    if (from) this.picker.open(from);
   }
 
   /** Puts the picker on the field's region before it shows; waits for that province's part first. */
-  private opening(): boolean {
+  private opening(from: OpenedBy): boolean {
     const picker = this.picker!;
     const names = this.options.region();
     const [p] = chainOf(this.tree!, names.slice(0, 1));
     if (p !== undefined && !this.options.regions.hasProvince(p)) {
-      this.openWhenReady = true;
+      this.openWhenReady = from;
       this.options.regions.loadProvince(p).then(
         () => {
-          if (this.destroyed || !this.openWhenReady) return;
-          this.openWhenReady = false;
-          picker.open();
+          const waiting = this.openWhenReady;
+          this.openWhenReady = null;
+          if (!this.destroyed && waiting) picker.open(waiting);
         },
         () => {
-          this.openWhenReady = false;
+          this.openWhenReady = null;
           if (!this.destroyed) this.options.failed();
         },
       );

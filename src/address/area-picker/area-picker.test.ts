@@ -300,8 +300,9 @@ describe('AreaPicker by mouse, wheel and keyboard', () => {
 
   it('moves one name per arrow key, to the ends with Home and End, and confirms with Enter', () => {
     const p = create();
-    p.open();
+    p.open('keys');
     expect(document.activeElement).toBe(column(0));
+    expect(container.querySelector('.area-picker')!.classList).toContain('ap-keys');
     const city = column(1);
     key(city, 'ArrowUp'); // already at the first name: nothing changes
     expect([values(p)[1], changes]).toEqual(['甲市1', 0]);
@@ -326,18 +327,21 @@ describe('AreaPicker by mouse, wheel and keyboard', () => {
 
   it('closes on Escape without a result, and keeps Tab inside the open panel', () => {
     const p = create();
+    // Opened by touch or mouse: the dialog takes the focus, no column shows a focus mark.
     p.open();
-    const cancel = container.querySelector('.ap-cancel')!;
+    expect(document.activeElement).toBe(container.querySelector('.ap-panel'));
+    expect(container.querySelector('.area-picker')!.classList).not.toContain('ap-keys');
+    const cancel = container.querySelector<HTMLElement>('.ap-cancel')!;
     const tab = (shiftKey = false) => key(document.activeElement!, 'Tab', { shiftKey });
     column(3).focus();
     tab();
     expect(document.activeElement).toBe(cancel);
     tab(true);
     expect(document.activeElement).toBe(column(3));
-    tab();
-    tab();
-    tab();
-    expect(document.activeElement).toBe(column(0));
+    // Between the ends the browser moves the focus itself.
+    cancel.focus();
+    expect(tab()).toBe(true);
+    column(0).focus();
     key(column(0), 'Escape');
     expect(p.isOpen).toBe(false);
     expect(results).toEqual([]);

@@ -11,6 +11,9 @@ export interface AreaPickerEntry {
 
 export type AreaPickerResult = AreaPickerEntry[];
 
+/** A keyboard opening puts the focus on the first column and shows where it is. */
+export type OpenedBy = 'keys' | 'pointer';
+
 export interface AreaPickerOptions {
   /** The element (or its id) whose touch opens the picker. */
   input: string | HTMLElement;
@@ -19,7 +22,7 @@ export interface AreaPickerOptions {
   jsonData: RegionTree;
   success: (result: AreaPickerResult) => void;
   /** Runs just before the panel shows, and may move the columns; false keeps it closed. */
-  opening?: () => boolean | void;
+  opening?: (from: OpenedBy) => boolean | void;
   /** Runs after the user moved a column to another name (the columns right of it are refilled). */
   changed?: () => void;
 }
@@ -118,6 +121,7 @@ export class AreaPicker {
     this.panel.setAttribute('role', 'dialog');
     this.panel.setAttribute('aria-modal', 'true');
     this.panel.setAttribute('aria-label', '选择地区');
+    this.panel.tabIndex = -1;
     const bar = this.make('div', 'ap-bar');
     const cancel = (this.cancelButton = this.make('button', 'ap-cancel', '返回') as HTMLButtonElement);
     const ok = (this.okButton = this.make('button', 'ap-ok', '确定') as HTMLButtonElement);
@@ -133,9 +137,9 @@ export class AreaPicker {
     // The opening touch must not also become a click: that click would land on the backdrop.
     this.listen(this.input, 'touchstart', (e) => {
       e.preventDefault();
-      this.open();
+      this.open('pointer');
     });
-    this.listen(this.input, 'click', () => this.open());
+    this.listen(this.input, 'click', () => this.open('pointer'));
     const outside = (e: Event) => {
       if (e.target !== backdrop) return;
       e.preventDefault();
@@ -148,6 +152,8 @@ export class AreaPicker {
     this.listen(cancel, 'click', () => this.close());
     this.listen(ok, 'click', () => this.confirm());
     this.listen(this.panel, 'keydown', (e) => this.panelKey(e as KeyboardEvent));
+    // The focus mark shows for keyboard use only, not after a touch or a mouse drag.
+    this.listen(this.panel, 'pointerdown', () => this.root.classList.remove('ap-keys'));
 
     if (this.tree.length) {
       this.fillColumn(0, this.tree);
@@ -187,9 +193,9 @@ export class AreaPicker {
     return this.held;
   }
 
-  open(): void {
+  open(from: OpenedBy = 'pointer'): void {
     if (this.opened) return;
-    if (this.options.opening?.() === false) return;
+    if (this.options.opening?.(from) === false) return;
     this.opened = true;
     // The keyboard would otherwise stay up over the panel.
     (this.doc.activeElement as HTMLElement | null)?.blur?.();
@@ -200,8 +206,9 @@ export class AreaPicker {
     void this.panel.offsetHeight;
     this.root.classList.add('ap-open');
     this.lockPage();
-    // Keyboard and screen-reader users land on the first column.
-    this.columns[0]?.el.focus({ preventScroll: true });
+    // The focus goes into the dialog; from the keyboard, onto the first column.
+    this.root.classList.toggle('ap-keys', from === 'keys');
+    (from === 'keys' ? (this.columns[0]?.el ?? this.panel) : this.panel).focus({ preventScroll: true });
   }
 
   close(): void {
@@ -491,6 +498,7 @@ export class AreaPicker {
 
   /** Escape closes; Tab stays inside the open panel. */
   private panelKey(e: KeyboardEvent): void {
+    this.root.classList.add('ap-keys');
     if (e.key === 'Escape') {
       e.preventDefault();
       this.close();
@@ -501,9 +509,12 @@ export class AreaPicker {
       (el) => !(el as HTMLButtonElement).disabled,
     );
     const at = stops.indexOf(this.doc.activeElement as HTMLElement);
-    const next = e.shiftKey ? (at <= 0 ? stops.length - 1 : at - 1) : at === stops.length - 1 || at < 0 ? 0 : at + 1;
+    // Within the stops the browser moves the focus; at the ends it wraps around.
+    if (at < 0) stops[e.shiftKey ? stops.length - 1 : 0].focus({ preventScroll: true });
+    else if (e.shiftKey && at === 0) stops[stops.length - 1].focus({ preventScroll: true });
+    else if (!e.shiftKey && at === stops.length - 1) stops[0].focus({ preventScroll: true });
+    else return;
     e.preventDefault();
-    stops[next].focus({ preventScroll: true });
   }
 
   // --- DOM -------------------------------------------------------------------------------

@@ -338,6 +338,9 @@ describe('AreaPicker by mouse, wheel and keyboard', () => {
     expect(document.activeElement).toBe(cancel);
     tab(true);
     expect(document.activeElement).toBe(column(3));
+    // Keys on the dialog itself go to the first column.
+    key(container.querySelector('.ap-panel')!, 'ArrowDown');
+    expect([document.activeElement, p.result[0].value]).toEqual([column(0), '乙省']);
     // Between the ends the browser moves the focus itself.
     cancel.focus();
     expect(tab()).toBe(true);

@@ -476,29 +476,35 @@ export class AreaPicker {
   }
 
   private bindKeys(col: Column): void {
-    const index = () => this.columns.indexOf(col);
-    this.listen(col.el, 'keydown', (e) => {
-      const k = e as KeyboardEvent;
-      if (k.altKey || k.ctrlKey || k.metaKey) return;
-      const c = index();
-      const page = VISIBLE_ROWS - 1;
-      switch (k.key) {
-        case 'ArrowUp': this.step(c, -1); break;
-        case 'ArrowDown': this.step(c, 1); break;
-        case 'PageUp': this.step(c, -page); break;
-        case 'PageDown': this.step(c, page); break;
-        case 'Home': this.choose(c, 0); break;
-        case 'End': this.choose(c, Number.MAX_SAFE_INTEGER); break;
-        case 'Enter': this.confirm(); break;
-        default: return;
-      }
-      e.preventDefault();
-    });
+    this.listen(col.el, 'keydown', (e) => this.columnKey(this.columns.indexOf(col), e as KeyboardEvent));
+  }
+
+  /** Arrows move one name, Page keys a screenful, Home and End to the ends; Enter confirms. */
+  private columnKey(c: number, e: KeyboardEvent): void {
+    if (e.altKey || e.ctrlKey || e.metaKey || c < 0) return;
+    const page = VISIBLE_ROWS - 1;
+    switch (e.key) {
+      case 'ArrowUp': this.step(c, -1); break;
+      case 'ArrowDown': this.step(c, 1); break;
+      case 'PageUp': this.step(c, -page); break;
+      case 'PageDown': this.step(c, page); break;
+      case 'Home': this.choose(c, 0); break;
+      case 'End': this.choose(c, Number.MAX_SAFE_INTEGER); break;
+      case 'Enter': this.confirm(); break;
+      default: return;
+    }
+    e.preventDefault();
   }
 
   /** Escape closes; Tab stays inside the open panel. */
   private panelKey(e: KeyboardEvent): void {
     this.root.classList.add('ap-keys');
+    // Opened by a click, the dialog itself has the focus: keys go to the first column.
+    if (e.target === this.panel && this.columns.length && e.key !== 'Tab' && e.key !== 'Escape') {
+      this.columns[0].el.focus({ preventScroll: true });
+      this.columnKey(0, e);
+      return;
+    }
     if (e.key === 'Escape') {
       e.preventDefault();
       this.close();

@@ -7,12 +7,16 @@ import { EventService } from '../../core/events/event.service';
 import { AppSettings } from '../../core/settings/app-settings';
 import { FakePhotoSource, FakePlatform } from '../../testing/device-doubles';
 import { Harness, flushMicrotasks, setupHarness } from '../../testing/harness';
+import { FakeRegions } from '../../testing/region-doubles';
 import { UserEditPage } from './user-edit.page';
 
 const API = AppSettings.apiUrl;
 const fields = (body: unknown) => Object.fromEntries(new URLSearchParams(String(body)));
 const node = (value: string, child: RegionNode[] = []): RegionNode => ({ id: 0, value, child });
-const TREE = [node('广东省', [node('深圳市', [node('南山区', [node('粤海街道'), node('沙河街道')])])])];
+const TREE = [
+  node('广东省', [node('深圳市', [node('南山区', [node('粤海街道'), node('沙河街道')])])]),
+  node('广西壮族自治区', [node('南宁市', [node('兴宁区', [node('民生街道')]), node('青秀区', [node('新竹街道')])])]),
+];
 const PICTURE = 'data:image/jpeg;base64,/9j/4AAQ';
 
 const RECORD: UserInfo = {
@@ -38,7 +42,7 @@ describe('UserEditPage', () => {
     document.body.innerHTML = '';
     auth = { asked: [], cleaned: 0 };
     h = setupHarness([
-      { provide: RegionTreeService, useValue: { load: async () => TREE } },
+      { provide: RegionTreeService, useValue: new FakeRegions(TREE) },
       {
         provide: AuthService,
         useValue: {
@@ -192,6 +196,14 @@ describe('UserEditPage', () => {
       area: '南山区',
       area_text: '广东省 深圳市 南山区 粤海街道',
     });
+  });
+
+  it('opens the picker on the region of the record', async () => {
+    await open({ ...RECORD, province: '广西壮族自治区', city: '南宁市', area: '青秀区' });
+    el.querySelector('.ue-area-target')!.dispatchEvent(new Event('touchstart', { cancelable: true }));
+    (document.querySelector('.ap-ok') as HTMLElement).click();
+    fixture.detectChanges();
+    expect(el.querySelector('.ue-area-text')!.textContent).toBe('广西壮族自治区 南宁市 青秀区 新竹街道');
   });
 
   it('a refused save closes the overlay and keeps the picture for the next try', async () => {

@@ -28,7 +28,7 @@ import { chevronDown } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { AreaPickerResult } from '../../address/area-picker/area-picker';
 import { AreaPickerHost } from '../../address/area-picker/area-picker-host';
-import { RegionTreeService } from '../../address/region-tree';
+import { RegionTreeService, regionNames } from '../../address/region-tree';
 import { MsgService } from '../../core/api/msg.service';
 import { AuthService, UserInfo } from '../../core/auth/auth.service';
 import { NOT_A_PICTURE, PhotoSource, isImageType } from '../../core/device/camera';
@@ -106,6 +106,10 @@ export class UserEditPage implements AfterViewInit {
     container: () => this.targetContainer().nativeElement,
     success: (result) => this.setArea(result),
     failed: () => void this.msg.error('网络不给力'),
+    region: () => {
+      const v = this.editForm.getRawValue();
+      return regionNames([v.province, v.city, v.area]);
+    },
   });
 
   constructor() {
@@ -144,6 +148,7 @@ export class UserEditPage implements AfterViewInit {
     this.usernameLocked.set(username !== '');
     if (!this.editForm.controls.avatar.value && user.avatar) this.avatarShown.set(text(user.avatar));
     this.areaText.set(this.editForm.controls.area_text.value);
+    this.area.regionChanged();
   }
 
   /** Installed app: the photo library at once, no choice of source. */

@@ -3,6 +3,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { EventService } from '../../core/events/event.service';
 import { AppSettings } from '../../core/settings/app-settings';
 import { Harness, flushMicrotasks, setupHarness } from '../../testing/harness';
+import { FakeRegions } from '../../testing/region-doubles';
 import { RegionNode, RegionTreeService } from '../region-tree';
 import { AddressEditPage } from './address-edit.page';
 
@@ -24,7 +25,7 @@ describe('AddressEditPage', () => {
     document.body.innerHTML = '';
     h = setupHarness([
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params) } } },
-      { provide: RegionTreeService, useValue: { load: async () => TREE } },
+      { provide: RegionTreeService, useValue: new FakeRegions(TREE) },
     ]);
     refreshes = 0;
     TestBed.inject(EventService).eventEmit.on('address:refresh', () => refreshes++);
@@ -138,6 +139,17 @@ describe('AddressEditPage', () => {
     expect(el.querySelector('.area-text')!.textContent).toBe('广东省深圳市南山区');
   });
 
+  it('opens the picker on the stored region', async () => {
+    await open({ select: '1', id: '8' });
+    h.http.expectOne(at('users_addresses/8', 'GET')).flush({
+      id: 8, consignee: '王五', contact: '13700137000', province: '河北省', city: '石家庄市', area: '长安区', street: '建北街道',
+      address: '1号', is_default: '0',
+    });
+    await flushMicrotasks();
+    pickFirstRegion();
+    expect(el.querySelector('.area-text')!.textContent).toBe('河北省 石家庄市 长安区 建北街道');
+  });
+
   it('saves an edited address with the stored region unchanged, and keeps the form when the service refuses', async () => {
     await open({ id: '7' });
     h.http.expectOne(at('users_addresses/7', 'GET')).flush({
@@ -170,18 +182,18 @@ describe('AddressEditPage', () => {
   });
 
   it('opens the picker for a touch that came before the region data', async () => {
-    let release!: (t: RegionNode[]) => void;
+    let release!: () => void;
     document.body.innerHTML = '';
     h = setupHarness([
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({}) } } },
-      { provide: RegionTreeService, useValue: { load: () => new Promise((r) => (release = r)) } },
+      { provide: RegionTreeService, useValue: new FakeRegions(TREE, new Promise<void>((r) => (release = r))) },
     ]);
     fixture = TestBed.createComponent(AddressEditPage);
     fixture.detectChanges();
     el = fixture.nativeElement;
     el.querySelector('.area-target')!.dispatchEvent(new Event('touchstart'));
     expect(el.querySelector('.area-picker')).toBeNull();
-    release(TREE);
+    release();
     await flushMicrotasks();
     expect(el.querySelector('.area-picker')!.classList).toContain('ap-open');
   });

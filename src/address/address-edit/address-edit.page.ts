@@ -31,7 +31,7 @@ import { mobileValidator } from '../../core/validators/mobile.validator';
 import { AddressRecord } from '../address.types';
 import { AreaPickerResult } from '../area-picker/area-picker';
 import { AreaPickerHost } from '../area-picker/area-picker-host';
-import { RegionTreeService } from '../region-tree';
+import { RegionTreeService, regionNames } from '../region-tree';
 import { apiPath } from '../../core/api/api-path';
 
 export const AREA_PLACEHOLDER = '请选择收货地区';
@@ -94,6 +94,10 @@ export class AddressEditPage implements AfterViewInit {
     container: () => this.targetContainer().nativeElement,
     success: (result) => this.setArea(result),
     failed: () => void this.msg.error('网络不给力'),
+    region: () => {
+      const v = this.editForm.getRawValue();
+      return regionNames([v.province, v.city, v.area, v.street]);
+    },
   });
 
   constructor() {
@@ -147,6 +151,7 @@ export class AddressEditPage implements AfterViewInit {
           is_default: a.is_default === '1',
         });
         this.showArea();
+        this.area.regionChanged();
       },
       error: () => undefined,
     });

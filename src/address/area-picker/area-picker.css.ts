@@ -14,11 +14,17 @@ export const AREA_PICKER_CSS = `
   border-bottom: 1px solid #eee; box-sizing: border-box; }
 .area-picker .ap-bar button { appearance: none; border: 0; background: transparent; height: 100%; padding: 0 18px;
   font: inherit; font-size: 16px; cursor: pointer; -webkit-tap-highlight-color: transparent; }
-.area-picker .ap-cancel { color: #888; }
+.area-picker .ap-panel:focus { outline: none; }
+.area-picker.ap-keys .ap-bar button:focus { outline: 2px solid #d42a2a; outline-offset: -6px; border-radius: 8px; }
+.area-picker .ap-cancel { color: #666; }
 .area-picker .ap-ok { color: #d42a2a; font-weight: 600; }
+.area-picker .ap-ok:disabled { color: #b3b3b3; cursor: default; }
 .area-picker .ap-columns { position: relative; display: flex; height: calc(VISIBLE_ROWS * var(--ap-row)); overflow: hidden; }
 .area-picker .ap-column { flex: none; height: 100%; overflow: hidden; transition: width CLOSE_SECONDSs ease;
-  touch-action: none; }
+  touch-action: none; outline: none; cursor: grab; user-select: none; -webkit-user-select: none; }
+.area-picker .ap-column:active { cursor: grabbing; }
+.area-picker.ap-keys .ap-column:focus [aria-selected='true'] { box-shadow: inset 0 0 0 2px #d42a2a; border-radius: 6px;
+  color: #d42a2a; font-weight: 600; }
 .area-picker .ap-list { margin: 0; padding: 0; list-style: none; will-change: transform; }
 .area-picker .ap-list li { height: var(--ap-row); line-height: var(--ap-row); padding: 0 4px; text-align: center;
   white-space: nowrap; overflow: hidden; text-overflow: ellipsis; font-size: 15px; color: #333; }

@@ -1,6 +1,6 @@
 import { RegionNode, RegionTree } from '../region-tree';
 import { AreaPicker, AreaPickerResult, BLANK_ID } from './area-picker';
-import { settleGesture, snapOffset, speedSample, variance } from './picker-math';
+import { settleGesture, snapOffset, speedSample, variance, wheelSteps } from './picker-math';
 
 const node = (value: string, child: RegionNode[] = []): RegionNode => ({ id: 0, value, child });
 /** n nodes named prefix1..prefixN, each with the children `make` gives. */
@@ -251,5 +251,174 @@ describe('AreaPicker', () => {
     const p = create();
     expect(p.names(0)).toEqual(['甲省', '乙省', '丙省']);
     expect(p.names(3)).toEqual(['甲市1区1街1', '甲市1区1街2']);
+  });
+});
+
+describe('AreaPicker by mouse, wheel and keyboard', () => {
+  let container: HTMLElement;
+  let results: AreaPickerResult[];
+  let changes: number;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    document.body.innerHTML = '<div id="line" tabindex="0">请选择</div><div id="box"></div>';
+    container = document.getElementById('box')!;
+    results = [];
+    changes = 0;
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const create = (tree: RegionTree = TREE) =>
+    new AreaPicker({ input: 'line', container: 'box', jsonData: tree, success: (r) => results.push(r), changed: () => changes++ });
+  const values = (p: AreaPicker) => p.result.map((e) => e.value);
+  const column = (c: number) => container.querySelectorAll<HTMLElement>('.ap-column')[c];
+  const key = (el: Element, k: string, init: KeyboardEventInit = {}) =>
+    el.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true, ...init }));
+  /** What a screen reader hears for column c: its name and its current option. */
+  const announced = (c: number) => {
+    const col = column(c);
+    const option = document.getElementById(col.getAttribute('aria-activedescendant')!)!;
+    return [col.getAttribute('role'), col.getAttribute('aria-label'), option.getAttribute('role'), option.getAttribute('aria-selected'), option.textContent];
+  };
+
+  it('names each column by level and announces the name in its band', () => {
+    const p = create();
+    expect([0, 1, 2, 3].map(announced)).toEqual([
+      ['listbox', '省', 'option', 'true', '甲省'],
+      ['listbox', '市', 'option', 'true', '甲市1'],
+      ['listbox', '区', 'option', 'true', '甲市1区1'],
+      ['listbox', '街道', 'option', 'true', '甲市1区1街1'],
+    ]);
+    key(column(1), 'ArrowDown');
+    expect(announced(1)[4]).toBe('甲市2');
+    expect(announced(2)[4]).toBe('甲市2区1');
+    expect(column(1).querySelectorAll('[aria-selected="true"]')).toHaveLength(1);
+    // Blank rows are not options.
+    expect(column(0).querySelectorAll('[role="option"]')).toHaveLength(3);
+    expect(values(p)[1]).toBe('甲市2');
+  });
+
+  it('moves one name per arrow key, to the ends with Home and End, and confirms with Enter', () => {
+    const p = create();
+    p.open('keys');
+    expect(document.activeElement).toBe(column(0));
+    expect(container.querySelector('.area-picker')!.classList).toContain('ap-keys');
+    const city = column(1);
+    key(city, 'ArrowUp'); // already at the first name: nothing changes
+    expect([values(p)[1], changes]).toEqual(['甲市1', 0]);
+    key(city, 'End');
+    expect(values(p).slice(1)).toEqual(['甲市12', '甲市12区1', '甲市12区1街1']);
+    key(city, 'ArrowDown'); // already at the last name
+    expect(p.distanceOf(1)).toBe(11 * 40);
+    key(city, 'Home');
+    key(city, 'ArrowDown');
+    key(city, 'ArrowDown');
+    key(city, 'PageDown');
+    expect(values(p)[1]).toBe('甲市7');
+    key(column(2), 'ArrowDown');
+    expect(values(p)).toEqual(['甲省', '甲市7', '甲市7区2', '甲市7区2街1']);
+    expect(changes).toBe(6);
+    key(column(2), 'Enter');
+    expect(results.map((r) => r.map((e) => e.value))).toEqual([['甲省', '甲市7', '甲市7区2', '甲市7区2街1']]);
+    expect(p.isOpen).toBe(false);
+    // Focus goes back to the region line.
+    expect(document.activeElement).toBe(document.getElementById('line'));
+  });
+
+  it('closes on Escape without a result, and keeps Tab inside the open panel', () => {
+    const p = create();
+    // Opened by touch or mouse: the dialog takes the focus, no column shows a focus mark.
+    p.open();
+    expect(document.activeElement).toBe(container.querySelector('.ap-panel'));
+    expect(container.querySelector('.area-picker')!.classList).not.toContain('ap-keys');
+    const cancel = container.querySelector<HTMLElement>('.ap-cancel')!;
+    const tab = (shiftKey = false) => key(document.activeElement!, 'Tab', { shiftKey });
+    column(3).focus();
+    tab();
+    expect(document.activeElement).toBe(cancel);
+    tab(true);
+    expect(document.activeElement).toBe(column(3));
+    // Keys on the dialog itself go to the first column.
+    key(container.querySelector('.ap-panel')!, 'ArrowDown');
+    expect([document.activeElement, p.result[0].value]).toEqual([column(0), '乙省']);
+    // Between the ends the browser moves the focus itself.
+    cancel.focus();
+    expect(tab()).toBe(true);
+    column(0).focus();
+    key(column(0), 'Escape');
+    expect(p.isOpen).toBe(false);
+    expect(results).toEqual([]);
+  });
+
+  it.each([
+    ['a mouse notch is one row', 100, 0, 0, { steps: 1, rest: 0 }],
+    ['a big notch is still one row', 300, 0, 0, { steps: 1, rest: 0 }],
+    ['small pixel steps add up', 30, 0, 0, { steps: 0, rest: 30 }],
+    ['until they make a row', 30, 0, 30, { steps: 1, rest: 0 }],
+    ['turning back starts afresh', -30, 0, 30, { steps: 0, rest: -30 }],
+    ['a line step is one row', 3, 1, 0, { steps: 1, rest: 0 }],
+    ['a page step up is one row up', -1, 2, 0, { steps: -1, rest: 0 }],
+  ])('wheel: %s', (_, deltaY, mode, rest, expected) => {
+    expect(wheelSteps(deltaY, mode, rest)).toEqual(expected);
+  });
+
+  it('steps a column one name per wheel notch', () => {
+    const p = create();
+    const wheel = (deltaY: number) => column(1).dispatchEvent(new WheelEvent('wheel', { deltaY, bubbles: true, cancelable: true }));
+    wheel(100);
+    wheel(100);
+    expect(values(p)[1]).toBe('甲市3');
+    wheel(-100);
+    expect(values(p)[1]).toBe('甲市2');
+  });
+
+  it('drags with a mouse as with a finger, and leaves touch pointers to the touch events', () => {
+    const p = create();
+    const pointer = (type: string, clientY: number, pointerType = 'mouse') =>
+      column(1).dispatchEvent(new PointerEvent(type, { clientY, pointerType, button: 0, bubbles: true, cancelable: true }));
+    pointer('pointerdown', 400);
+    pointer('pointermove', 370);
+    expect(container.querySelectorAll<HTMLElement>('.ap-list')[1].style.transform).toBe('translate3d(0, -30px, 0)');
+    pointer('pointerup', 340); // 60 px: one and a half rows, on to the second row
+    vi.advanceTimersByTime(200);
+    expect([p.distanceOf(1), values(p)[1]]).toEqual([80, '甲市3']);
+    expect(document.activeElement).toBe(column(1));
+    // A move without the button down does nothing.
+    pointer('pointermove', 100);
+    expect(p.distanceOf(1)).toBe(80);
+
+    pointer('pointerdown', 400, 'touch');
+    pointer('pointerup', 300, 'touch');
+    expect(p.distanceOf(1)).toBe(80);
+  });
+
+  it('moves to a chain of positions, first names below it', () => {
+    const p = create();
+    p.select([1, 3, 1]);
+    expect(values(p)).toEqual(['乙省', '乙市4', '乙市4区2', '乙市4区2街1']);
+    expect(announced(1)[4]).toBe('乙市4');
+    p.select([]);
+    expect(values(p)).toEqual(['甲省', '甲市1', '甲市1区1', '甲市1区1街1']);
+    p.select([2, 5, 5]);
+    expect(values(p)).toEqual(['丙省', '丙市', '丙区']);
+  });
+
+  it('holds "确定" back while asked to, and grows the columns when the tree below them grows', () => {
+    const late = node('丁市');
+    const p = create([node('丁省', [late])]);
+    expect(p.columnCount).toBe(2);
+    p.hold(true);
+    p.open();
+    const ok = container.querySelector<HTMLButtonElement>('.ap-ok')!;
+    expect(ok.disabled).toBe(true);
+    ok.click();
+    key(column(1), 'Enter');
+    expect(results).toEqual([]);
+    late.child = [node('丁区', [node('丁街')])];
+    p.refresh();
+    p.hold(false);
+    expect(values(p)).toEqual(['丁省', '丁市', '丁区', '丁街']);
+    ok.click();
+    expect(results).toHaveLength(1);
   });
 });

@@ -1,6 +1,6 @@
 import { RegionNode, RegionTree } from '../region-tree';
 import { AREA_PICKER_CSS } from './area-picker.css';
-import { BLANK_ROWS, VISIBLE_ROWS, settleGesture, speedSample } from './picker-math';
+import { BLANK_ROWS, MAX_SETTLE, VISIBLE_ROWS, settleGesture, speedSample, wheelSteps } from './picker-math';
 
 /** One column's choice: the name in the band and its position among the column's names. */
 export interface AreaPickerEntry {
@@ -11,6 +11,9 @@ export interface AreaPickerEntry {
 
 export type AreaPickerResult = AreaPickerEntry[];
 
+/** A keyboard opening puts the focus on the first column and shows where it is. */
+export type OpenedBy = 'keys' | 'pointer';
+
 export interface AreaPickerOptions {
   /** The element (or its id) whose touch opens the picker. */
   input: string | HTMLElement;
@@ -18,6 +21,10 @@ export interface AreaPickerOptions {
   container: string | HTMLElement;
   jsonData: RegionTree;
   success: (result: AreaPickerResult) => void;
+  /** Runs just before the panel shows, and may move the columns; false keeps it closed. */
+  opening?: (from: OpenedBy) => boolean | void;
+  /** Runs after the user moved a column to another name (the columns right of it are refilled). */
+  changed?: () => void;
 }
 
 interface Row {
@@ -32,6 +39,8 @@ interface Column {
   maxHeight: number;
   el: HTMLElement;
   list: HTMLElement;
+  /** The row in the band, marked for screen readers. */
+  selected: HTMLElement | null;
 }
 
 /** Id of the blank rows around a column's names; never part of a result. */
@@ -40,6 +49,9 @@ const BLANK: Row = { id: BLANK_ID, value: '' };
 /** How long the closing slide takes, and how long the backdrop stays on top after it starts. */
 const CLOSE_SECONDS = 0.3;
 const BACKDROP_MS = 350;
+/** What each column is called for screen readers, by level. */
+const LEVEL_NAMES = ['省', '市', '区', '街道'];
+let pickerCount = 0;
 
 /** 40 px rows, or the root font size on pages that scale by it. */
 function rowHeightOf(doc: Document): number {
@@ -64,10 +76,14 @@ export class AreaPicker {
   readonly rowHeight: number;
   private readonly doc: Document;
   private readonly tree: RegionTree;
-  private readonly success: (result: AreaPickerResult) => void;
+  private readonly options: AreaPickerOptions;
   private readonly input: HTMLElement;
   private readonly root: HTMLElement;
   private readonly panel: HTMLElement;
+  private readonly cancelButton: HTMLButtonElement;
+  private readonly okButton: HTMLButtonElement;
+  /** Prefix of the rows' element ids, one per picker. */
+  private readonly uid = `ap${++pickerCount}`;
   private readonly columnsEl: HTMLElement;
   private readonly columns: Column[] = [];
   private currentResult: AreaPickerResult = [];
@@ -77,6 +93,10 @@ export class AreaPicker {
   private startTime = 0;
   private samples: number[] = [];
   private ready = true;
+  /** The column a mouse button went down on, until it comes up. */
+  private dragged: Column | null = null;
+  private wheelRest = 0;
+  private held = false;
 
   private opened = false;
   private settleTimer: ReturnType<typeof setTimeout> | null = null;
@@ -90,7 +110,7 @@ export class AreaPicker {
     this.doc = container.ownerDocument;
     this.input = elementOf(this.doc, options.input);
     this.tree = options.jsonData;
-    this.success = options.success;
+    this.options = options;
     this.rowHeight = rowHeightOf(this.doc);
     this.addStyle();
 
@@ -99,12 +119,14 @@ export class AreaPicker {
     const backdrop = this.make('div', 'ap-backdrop');
     this.panel = this.make('div', 'ap-panel');
     this.panel.setAttribute('role', 'dialog');
+    this.panel.setAttribute('aria-modal', 'true');
     this.panel.setAttribute('aria-label', '选择地区');
+    this.panel.tabIndex = -1;
     const bar = this.make('div', 'ap-bar');
-    const cancel = this.make('button', 'ap-cancel', '返回');
-    const ok = this.make('button', 'ap-ok', '确定');
-    cancel.setAttribute('type', 'button');
-    ok.setAttribute('type', 'button');
+    const cancel = (this.cancelButton = this.make('button', 'ap-cancel', '返回') as HTMLButtonElement);
+    const ok = (this.okButton = this.make('button', 'ap-ok', '确定') as HTMLButtonElement);
+    cancel.type = 'button';
+    ok.type = 'button';
     bar.append(cancel, ok);
     this.columnsEl = this.make('div', 'ap-columns');
     this.columnsEl.append(this.make('div', 'ap-band'), this.make('div', 'ap-fade ap-top'), this.make('div', 'ap-fade ap-bottom'));
@@ -115,9 +137,9 @@ export class AreaPicker {
     // The opening touch must not also become a click: that click would land on the backdrop.
     this.listen(this.input, 'touchstart', (e) => {
       e.preventDefault();
-      this.open();
+      this.open('pointer');
     });
-    this.listen(this.input, 'click', () => this.open());
+    this.listen(this.input, 'click', () => this.open('pointer'));
     const outside = (e: Event) => {
       if (e.target !== backdrop) return;
       e.preventDefault();
@@ -129,6 +151,9 @@ export class AreaPicker {
     this.listen(this.root, 'touchmove', (e) => e.preventDefault());
     this.listen(cancel, 'click', () => this.close());
     this.listen(ok, 'click', () => this.confirm());
+    this.listen(this.panel, 'keydown', (e) => this.panelKey(e as KeyboardEvent));
+    // The focus mark shows for keyboard use only, not after a touch or a mouse drag.
+    this.listen(this.panel, 'pointerdown', () => this.root.classList.remove('ap-keys'));
 
     if (this.tree.length) {
       this.fillColumn(0, this.tree);
@@ -163,8 +188,14 @@ export class AreaPicker {
     return this.ready;
   }
 
-  open(): void {
+  /** Whether "确定" waits for data (the columns right of the choice are still on the way). */
+  get isHeld(): boolean {
+    return this.held;
+  }
+
+  open(from: OpenedBy = 'pointer'): void {
     if (this.opened) return;
+    if (this.options.opening?.(from) === false) return;
     this.opened = true;
     // The keyboard would otherwise stay up over the panel.
     (this.doc.activeElement as HTMLElement | null)?.blur?.();
@@ -175,11 +206,15 @@ export class AreaPicker {
     void this.panel.offsetHeight;
     this.root.classList.add('ap-open');
     this.lockPage();
+    // The focus goes into the dialog; from the keyboard, onto the first column.
+    this.root.classList.toggle('ap-keys', from === 'keys');
+    (from === 'keys' ? (this.columns[0]?.el ?? this.panel) : this.panel).focus({ preventScroll: true });
   }
 
   close(): void {
     if (!this.opened) return;
     this.opened = false;
+    if (this.root.contains(this.doc.activeElement)) this.input.focus({ preventScroll: true });
     this.root.classList.remove('ap-open');
     this.root.classList.add('ap-closing');
     this.unlockPage();
@@ -192,8 +227,34 @@ export class AreaPicker {
 
   /** "确定": hands over the current choice, then closes. */
   confirm(): void {
-    this.success(this.result);
+    if (this.held) return;
+    this.options.success(this.result);
     this.close();
+  }
+
+  /** Keeps "确定" from answering while the levels below the choice are still loading. */
+  hold(on: boolean): void {
+    this.held = on;
+    this.okButton.disabled = on;
+  }
+
+  /** Moves the columns to a chain of positions from the top; the levels after it show their first names. */
+  select(chain: readonly number[]): void {
+    let nodes: readonly RegionNode[] = this.tree;
+    for (let c = 0; c === 0 || c < chain.length; c++) {
+      const col = this.columns[c];
+      if (!col || !nodes.length) break;
+      const i = Math.min(Math.max(chain[c] ?? 0, 0), nodes.length - 1);
+      col.distance = i * this.rowHeight;
+      this.moveTo(col, col.distance, 0);
+      this.initReady(c, nodes[i]);
+      nodes = nodes[i].child;
+    }
+  }
+
+  /** After the tree grew below the last column: adds the new levels along their first names. */
+  refresh(): void {
+    if (this.columns.length) this.checkRange(this.columns.length - 1);
   }
 
   /** Removes the picker and its listeners (when its screen goes away). */
@@ -243,7 +304,7 @@ export class AreaPicker {
     });
     col.distance = settle.offset;
     this.moveTo(col, settle.offset, settle.seconds);
-    if (settle.offset !== before) this.checkRange(c);
+    if (settle.offset !== before) this.chosen(c);
     if (this.settleTimer) clearTimeout(this.settleTimer);
     this.settleTimer = null;
     if (settle.seconds > 0) {
@@ -254,6 +315,29 @@ export class AreaPicker {
     } else {
       this.ready = true;
     }
+  }
+
+  /** Moves column c by whole names (keys, wheel), within its first and last name. */
+  step(c: number, names: number): void {
+    this.choose(c, this.selectedIndex(c) + names);
+  }
+
+  /** Puts the name at `index` of column c in the band. */
+  choose(c: number, index: number): void {
+    const col = this.columns[c];
+    if (!col) return;
+    const last = col.rows.length - 2 * BLANK_ROWS - 1;
+    const offset = Math.min(Math.max(index, 0), last) * this.rowHeight;
+    if (offset === col.distance) return;
+    col.distance = offset;
+    this.moveTo(col, offset, MAX_SETTLE);
+    this.chosen(c);
+  }
+
+  /** Column c has a new name in the band: refill the columns right of it and tell the screen. */
+  private chosen(c: number): void {
+    this.checkRange(c);
+    this.options.changed?.();
   }
 
   // --- filling ---------------------------------------------------------------------------
@@ -280,8 +364,19 @@ export class AreaPicker {
     this.currentResult = this.columns.map((col, i) => {
       const index = this.selectedIndex(i);
       const row = col.rows[index + BLANK_ROWS];
+      this.mark(col, index);
       return { id: row.id, value: row.value, index };
     });
+  }
+
+  /** Tells screen readers which name of the column is in the band. */
+  private mark(col: Column, index: number): void {
+    const li = col.list.children[index + BLANK_ROWS] as HTMLElement | undefined;
+    if (!li || li === col.selected) return;
+    col.selected?.setAttribute('aria-selected', 'false');
+    li.setAttribute('aria-selected', 'true');
+    col.el.setAttribute('aria-activedescendant', li.id);
+    col.selected = li;
   }
 
   private selectedIndex(c: number): number {
@@ -297,22 +392,35 @@ export class AreaPicker {
     let col = this.columns[c];
     if (!col) {
       const el = this.make('div', 'ap-column');
+      el.tabIndex = 0;
+      el.setAttribute('role', 'listbox');
+      el.setAttribute('aria-label', LEVEL_NAMES[c] ?? `第${c + 1}级`);
       const list = this.make('ul', 'ap-list');
+      list.setAttribute('role', 'presentation');
       el.append(list);
       this.columnsEl.insertBefore(el, this.columnsEl.querySelector('.ap-band'));
-      col = { rows, distance: 0, maxHeight: 0, el, list };
+      col = { rows, distance: 0, maxHeight: 0, el, list, selected: null };
       this.columns[c] = col;
       this.bindGestures(col);
+      this.bindKeys(col);
     }
     col.rows = rows;
     col.distance = 0;
     col.maxHeight = rows.length * this.rowHeight;
+    col.selected = null;
     const frag = this.doc.createDocumentFragment();
-    for (const r of rows) {
+    rows.forEach((r, i) => {
       const li = this.doc.createElement('li');
       li.textContent = r.value;
+      if (r === BLANK) {
+        li.setAttribute('aria-hidden', 'true');
+      } else {
+        li.id = `${this.uid}-${c}-${i - BLANK_ROWS}`;
+        li.setAttribute('role', 'option');
+        li.setAttribute('aria-selected', 'false');
+      }
       frag.append(li);
-    }
+    });
     col.list.replaceChildren(frag);
     this.moveTo(col, 0, 0);
   }
@@ -335,6 +443,84 @@ export class AreaPicker {
       const t = (e as TouchEvent).changedTouches[0];
       if (t) this.touchEnd(index(), t.clientY);
     }, opts);
+
+    // A mouse or pen drags like a finger; touches already came as touch events.
+    this.listen(col.el, 'pointerdown', (e) => {
+      const p = e as PointerEvent;
+      if (p.pointerType === 'touch' || p.button !== 0) return;
+      // No text selection while dragging; the column still takes the focus.
+      e.preventDefault();
+      col.el.focus({ preventScroll: true });
+      col.el.setPointerCapture?.(p.pointerId);
+      this.dragged = col;
+      this.touchStart(index(), p.clientY, performance.now());
+    });
+    this.listen(col.el, 'pointermove', (e) => {
+      if (this.dragged === col) this.touchMove(index(), (e as PointerEvent).clientY, performance.now());
+    });
+    const release = (e: Event) => {
+      if (this.dragged !== col) return;
+      this.dragged = null;
+      this.touchEnd(index(), (e as PointerEvent).clientY);
+    };
+    this.listen(col.el, 'pointerup', release);
+    this.listen(col.el, 'pointercancel', release);
+
+    this.listen(col.el, 'wheel', (e) => {
+      e.preventDefault();
+      const w = e as WheelEvent;
+      const { steps, rest } = wheelSteps(w.deltaY, w.deltaMode, this.wheelRest);
+      this.wheelRest = rest;
+      if (steps) this.step(index(), steps);
+    });
+  }
+
+  private bindKeys(col: Column): void {
+    this.listen(col.el, 'keydown', (e) => this.columnKey(this.columns.indexOf(col), e as KeyboardEvent));
+  }
+
+  /** Arrows move one name, Page keys a screenful, Home and End to the ends; Enter confirms. */
+  private columnKey(c: number, e: KeyboardEvent): void {
+    if (e.altKey || e.ctrlKey || e.metaKey || c < 0) return;
+    const page = VISIBLE_ROWS - 1;
+    switch (e.key) {
+      case 'ArrowUp': this.step(c, -1); break;
+      case 'ArrowDown': this.step(c, 1); break;
+      case 'PageUp': this.step(c, -page); break;
+      case 'PageDown': this.step(c, page); break;
+      case 'Home': this.choose(c, 0); break;
+      case 'End': this.choose(c, Number.MAX_SAFE_INTEGER); break;
+      case 'Enter': this.confirm(); break;
+      default: return;
+    }
+    e.preventDefault();
+  }
+
+  /** Escape closes; Tab stays inside the open panel. */
+  private panelKey(e: KeyboardEvent): void {
+    this.root.classList.add('ap-keys');
+    // Opened by a click, the dialog itself has the focus: keys go to the first column.
+    if (e.target === this.panel && this.columns.length && e.key !== 'Tab' && e.key !== 'Escape') {
+      this.columns[0].el.focus({ preventScroll: true });
+      this.columnKey(0, e);
+      return;
+    }
+    if (e.key === 'Escape') {
+      e.preventDefault();
+      this.close();
+      return;
+    }
+    if (e.key !== 'Tab') return;
+    const stops = [this.cancelButton, this.okButton, ...this.columns.map((col) => col.el)].filter(
+      (el) => !(el as HTMLButtonElement).disabled,
+    );
+    const at = stops.indexOf(this.doc.activeElement as HTMLElement);
+    // Within the stops the browser moves the focus; at the ends it wraps around.
+    if (at < 0) stops[e.shiftKey ? stops.length - 1 : 0].focus({ preventScroll: true });
+    else if (e.shiftKey && at === 0) stops[stops.length - 1].focus({ preventScroll: true });
+    else if (!e.shiftKey && at === stops.length - 1) stops[0].focus({ preventScroll: true });
+    else return;
+    e.preventDefault();
   }
 
   // --- DOM -------------------------------------------------------------------------------

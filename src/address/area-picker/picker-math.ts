@@ -70,3 +70,19 @@ export function settleGesture(g: GestureEnd): Settle {
   const seconds = g.samples.length ? Math.min(g.samples[0], MAX_SETTLE) : 0;
   return { offset: snapOffset(offset, g.rowHeight), seconds, flick };
 }
+
+/** Smooth (pixel) wheel scrolling moves one row per this many pixels; a mouse notch is about 100. */
+export const WHEEL_PX = 50;
+
+/**
+ * Rows a wheel event moves a column: one per notch (line or page steps), one per `WHEEL_PX`
+ * of pixel scrolling, however far a notch scrolls. `rest` carries pixels between events.
+ */
+export function wheelSteps(deltaY: number, deltaMode: number, rest: number): { steps: number; rest: number } {
+  if (deltaY === 0) return { steps: 0, rest };
+  if (deltaMode !== 0) return { steps: Math.sign(deltaY), rest: 0 };
+  // A turn the other way starts afresh.
+  const total = Math.sign(rest) === Math.sign(deltaY) ? rest + deltaY : deltaY;
+  if (Math.abs(total) < WHEEL_PX) return { steps: 0, rest: total };
+  return { steps: Math.sign(total), rest: 0 };
+}

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { settled } from './support';
 
 const SHOTS = 'e2e/screenshots';
 const root = resolve(__dirname, '..');
@@ -116,6 +117,7 @@ test('a user edits the nickname, gender and region, then signs out from the sett
   const box = (await line.boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await expect(editor.locator('.area-picker')).toHaveClass(/ap-open/);
+  await settled(page);
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/account-user-edit-picker.png` });
   await editor.locator('.ap-ok').click();

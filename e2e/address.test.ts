@@ -1,5 +1,5 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { register, signIn } from './support';
+import { register, signIn, settled } from './support';
 
 const SHOTS = 'e2e/screenshots';
 
@@ -50,6 +50,7 @@ test('a user adds a first address with the area picker, edits it and deletes it'
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   const panel = editor.locator('.ap-panel');
   await expect(editor.locator('.area-picker')).toHaveClass(/ap-open/);
+  await settled(page);
   await expect(panel.getByText('确定')).toBeVisible();
   const columns = editor.locator('.ap-column');
   await expect(columns).toHaveCount(4);
@@ -131,6 +132,7 @@ test('the picker opens on the region of the address being edited', async ({ page
   const box = (await editor.locator('.area-target').boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await expect(editor.locator('.area-picker')).toHaveClass(/ap-open/);
+  await settled(page);
   await expect.poll(() => bandNames(page)).toEqual(['广东省', '深圳市', '南山区', '南头街道']);
   // What the band shows is what the columns announce (once the panel has slid up).
   await page.waitForTimeout(400);
@@ -165,6 +167,7 @@ test.describe('on a desktop browser without touch', () => {
     await editor.locator('.area-target').focus();
     await page.keyboard.press('Enter');
     await expect(editor.locator('.area-picker')).toHaveClass(/ap-open/);
+    await settled(page);
     const columns = editor.locator('.ap-column');
     await expect(columns).toHaveCount(4);
     await expect(columns.nth(0)).toBeFocused();
@@ -207,6 +210,7 @@ test.describe('on a desktop browser without touch', () => {
     // Escape closes without a change.
     await page.keyboard.press('Enter');
     await expect(editor.locator('.area-picker')).toHaveClass(/ap-open/);
+    await settled(page);
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Escape');
     await expect(editor.locator('.area-picker')).not.toHaveClass(/ap-open/);

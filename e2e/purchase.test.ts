@@ -1,5 +1,5 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { newcomer as makeNewcomer } from './support';
+import { newcomer as makeNewcomer, settled } from './support';
 
 const SHOTS = 'e2e/screenshots';
 const PASSWORD = 'buyer1234';
@@ -132,6 +132,7 @@ test('a newcomer buys a group-buy place from the home tab to the order list', as
   // The area picker, by touch: one row up on the provinces, two on the districts.
   await tap(page, editor.locator('.area-target'));
   await expect(editor.locator('.area-picker')).toHaveClass(/ap-open/);
+  await settled(page);
   const columns = editor.locator('.ap-column');
   await expect(columns).toHaveCount(4);
   await page.waitForTimeout(400); // the panel's slide

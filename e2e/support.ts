@@ -53,3 +53,8 @@ export async function signIn(page: Page, token: string): Promise<void> {
     localStorage.setItem('CapacitorStorage.user_access_token_expiry', JSON.stringify(Date.now() + 3_600_000));
   }, token);
 }
+
+/** Waits until a just-opened overlay has settled: until then the app's tap guard takes every touch. */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('.overlay-settle-shield')).toHaveCount(0);
+}

@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ApiInterceptor } from '../core/api/api.interceptor';
+import { overlayTiming } from '../core/ionic/overlay-taps';
 import { provideDeviceDoubles } from './device-doubles';
 import { OverlayDoubles, overlayDoubles } from './overlays';
 
@@ -15,6 +16,8 @@ export interface Harness extends OverlayDoubles {
  * navigation doubles, and device doubles. Extra providers override the defaults.
  */
 export function setupHarness(extra: Array<Provider | EnvironmentProviders> = []): Harness {
+  // Tests tap a panel the moment it opens; the settle time is the tap guard's own test's concern.
+  overlayTiming.settleMs = 0;
   const overlays = overlayDoubles();
   TestBed.configureTestingModule({
     providers: [

@@ -2,6 +2,10 @@ import { PackedRegions } from '../../testing/region-doubles';
 import { PackedIndex, PackedProvince } from '../region-tree';
 import { AreaPickerResult } from './area-picker';
 import { AreaPickerHost } from './area-picker-host';
+import { overlayTiming } from '../../core/ionic/overlay-taps';
+
+// These tests tap the panel the moment it opens.
+beforeEach(() => void (overlayTiming.settleMs = 0));
 
 const INDEX: PackedIndex = [
   ['北京市', ['北京市']],

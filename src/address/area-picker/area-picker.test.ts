@@ -1,6 +1,10 @@
 import { RegionNode, RegionTree } from '../region-tree';
 import { AreaPicker, AreaPickerResult, BLANK_ID } from './area-picker';
 import { settleGesture, snapOffset, speedSample, variance, wheelSteps } from './picker-math';
+import { overlayTiming } from '../../core/ionic/overlay-taps';
+
+// These tests tap the panel the moment it opens.
+beforeEach(() => void (overlayTiming.settleMs = 0));
 
 const node = (value: string, child: RegionNode[] = []): RegionNode => ({ id: 0, value, child });
 /** n nodes named prefix1..prefixN, each with the children `make` gives. */

@@ -1,3 +1,4 @@
+import { guardPanel } from '../../core/ionic/overlay-taps';
 import { RegionNode, RegionTree } from '../region-tree';
 import { AREA_PICKER_CSS } from './area-picker.css';
 import { BLANK_ROWS, MAX_SETTLE, VISIBLE_ROWS, settleGesture, speedSample, wheelSteps } from './picker-math';
@@ -101,6 +102,7 @@ export class AreaPicker {
   private opened = false;
   private settleTimer: ReturnType<typeof setTimeout> | null = null;
   private hideTimer: ReturnType<typeof setTimeout> | null = null;
+  private releaseGuard: (() => void) | null = null;
   private lockedContent: (HTMLElement & { scrollY?: boolean }) | null = null;
   private bodyOverflow = '';
   private readonly cleanups: (() => void)[] = [];
@@ -205,6 +207,8 @@ export class AreaPicker {
     // Let the hidden state paint once, so the panel slides instead of appearing.
     void this.panel.offsetHeight;
     this.root.classList.add('ap-open');
+    // Like every overlay, the panel takes no tap until it has settled.
+    this.releaseGuard = guardPanel(this.root);
     this.lockPage();
     // The focus goes into the dialog; from the keyboard, onto the first column.
     this.root.classList.toggle('ap-keys', from === 'keys');
@@ -214,6 +218,8 @@ export class AreaPicker {
   close(): void {
     if (!this.opened) return;
     this.opened = false;
+    this.releaseGuard?.();
+    this.releaseGuard = null;
     if (this.root.contains(this.doc.activeElement)) this.input.focus({ preventScroll: true });
     this.root.classList.remove('ap-open');
     this.root.classList.add('ap-closing');
@@ -262,6 +268,7 @@ export class AreaPicker {
     if (this.settleTimer) clearTimeout(this.settleTimer);
     if (this.hideTimer) clearTimeout(this.hideTimer);
     if (this.opened) this.unlockPage();
+    this.releaseGuard?.();
     for (const off of this.cleanups.splice(0)) off();
     this.root.remove();
   }

@@ -7,6 +7,9 @@
 /** How long a just-shown overlay ignores taps: longer than the gap of a slow double tap. */
 export const OVERLAY_SETTLE_MS = 650;
 
+/** The settle time in use; unit tests that tap a panel at once set it to 0. */
+export const overlayTiming = { settleMs: OVERLAY_SETTLE_MS };
+
 /** Overlays whose buttons never follow a tap on the screen under them. */
 const UNGUARDED = new Set(['ION-TOAST', 'ION-LOADING']);
 
@@ -42,11 +45,11 @@ export function guardEarlyTaps(el: HTMLElement, readyAt: () => number, now: Cloc
  * Guards every overlay the app shows, from the moment it is shown: Ionic's overlays announce
  * "willPresent" (bubbling) just before they appear; panels of our own call `guardPanel`.
  */
-export function guardOverlaysOf(doc: Document, settleMs = OVERLAY_SETTLE_MS, now: Clock = () => performance.now()): () => void {
+export function guardOverlaysOf(doc: Document, settleMs?: number, now: Clock = () => performance.now()): () => void {
   const onPresent = (event: Event) => {
     const el = event.target as HTMLElement | null;
     if (!el || typeof el.addEventListener !== 'function' || UNGUARDED.has(el.tagName)) return;
-    const release = guardPanel(el, settleMs, now);
+    const release = guardPanel(el, settleMs ?? overlayTiming.settleMs, now);
     el.addEventListener('didDismiss', release, { once: true });
   };
   doc.addEventListener('willPresent', onPresent, true);
@@ -58,7 +61,7 @@ export function guardOverlaysOf(doc: Document, settleMs = OVERLAY_SETTLE_MS, now
  * takes every touch (so nothing under the panel gets it either); after that, only presses that
  * began once it was ready count. Returns a remover.
  */
-export function guardPanel(el: HTMLElement, settleMs = OVERLAY_SETTLE_MS, now: Clock = () => performance.now()): () => void {
+export function guardPanel(el: HTMLElement, settleMs = overlayTiming.settleMs, now: Clock = () => performance.now()): () => void {
   const readyAt = now() + settleMs;
   const removeFilter = guardEarlyTaps(el, () => readyAt, now);
   const doc = el.ownerDocument;

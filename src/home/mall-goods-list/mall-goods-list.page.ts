@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -10,14 +9,15 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { CompletableEvent } from '../../core/paged-list/paged-list';
 import { ListMoreComponent } from '../../core/paged-list/list-more.component';
 import { ListStateComponent } from '../../core/paged-list/list-state.component';
-import { GoodsCatalogue, MallCategory, MallGoodsRow } from '../shared/goods-catalogue';
+import { CatalogueScreen } from '../shared/catalogue.screen';
+import { CategoryColumn } from '../shared/category-column.component';
+import { GoodsCatalogue, MallCategory } from '../shared/goods-catalogue';
 import { GoodsItem } from '../shared/goods-item.component';
-import { GoodsSortBar, SortKey } from '../shared/sort-bar.component';
+import { GoodsSortBar } from '../shared/sort-bar.component';
 import { asList } from '../../core/api/record-fields';
 
 const TITLES: Record<string, string> = { '1': '四人团', '2': '百人团' };
@@ -40,23 +40,19 @@ const TITLES: Record<string, string> = { '1': '四人团', '2': '百人团' };
     ListMoreComponent,
     GoodsSortBar,
     GoodsItem,
+    CategoryColumn,
   ],
   templateUrl: './mall-goods-list.page.html',
   styleUrl: '../shared/catalogue.scss',
 })
-export class MallGoodsListPage {
-  private readonly http = inject(HttpClient);
-  private readonly nav = inject(NavController);
+export class MallGoodsListPage extends CatalogueScreen {
   readonly type = inject(ActivatedRoute).snapshot.paramMap.get('type') ?? '1';
 
   readonly goods = new GoodsCatalogue(this.http, inject(DestroyRef), {
     pagesize: 4,
     params: { type: this.type },
   });
-  readonly list = this.goods.list;
-  readonly listParams = this.goods.listParams;
   readonly title = TITLES[this.type] ?? '';
-  readonly categories = signal<MallCategory[]>([]);
   /** The entry's category request failed, so no goods were asked for. */
   readonly categoriesFailed = signal(false);
   readonly loading = computed(() => this.list.isLoading() && !this.categoriesFailed());
@@ -87,36 +83,5 @@ export class MallGoodsListPage {
   doRefresh(event: CompletableEvent): Promise<void> {
     this.categoriesFailed.set(false);
     return this.goods.reload(event);
-  }
-
-  doInfinite(event: CompletableEvent): Promise<void> {
-    return this.goods.doInfinite(event);
-  }
-
-  setOrder(key: SortKey): void {
-    void this.goods.setOrder(key);
-  }
-
-  setCategoryId(id: string | number): void {
-    void this.goods.setCategoryId(id);
-  }
-
-  setName(value: string | null | undefined): void {
-    this.goods.setName(value);
-  }
-
-  /** The keyboard's search key. */
-  doSearch(event?: Event): void {
-    // Closes the keyboard so the new list can be seen.
-    (event?.target as HTMLElement | null)?.blur?.();
-    void this.goods.reload();
-  }
-
-  onCountdownEnd(): void {
-    this.goods.onCountdownEnd();
-  }
-
-  openGoods(row: MallGoodsRow): void {
-    void this.nav.navigateForward(['/mall-goods', { id: row.id }]);
   }
 }

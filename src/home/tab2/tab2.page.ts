@@ -1,5 +1,4 @@
-import { HttpClient } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,16 +7,17 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
+import { asList } from '../../core/api/record-fields';
 import { CompletableEvent } from '../../core/paged-list/paged-list';
 import { ListMoreComponent } from '../../core/paged-list/list-more.component';
 import { ListStateComponent } from '../../core/paged-list/list-state.component';
-import { GoodsCatalogue, MallCategory, MallGoodsRow } from '../shared/goods-catalogue';
+import { CatalogueScreen } from '../shared/catalogue.screen';
+import { CategoryColumn } from '../shared/category-column.component';
+import { GoodsCatalogue, MallCategory } from '../shared/goods-catalogue';
 import { GoodsItem } from '../shared/goods-item.component';
-import { GoodsSortBar, SortKey } from '../shared/sort-bar.component';
-import { asList } from '../../core/api/record-fields';
+import { GoodsSortBar } from '../shared/sort-bar.component';
 
-/** The category tab: all group-buy goods, by category, sorted and searched. */
+/** The category tab: all group-buy goods, by category ("全部" first), sorted and searched. */
 @Component({
   selector: 'app-tab2',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -34,18 +34,13 @@ import { asList } from '../../core/api/record-fields';
     ListMoreComponent,
     GoodsSortBar,
     GoodsItem,
+    CategoryColumn,
   ],
   templateUrl: './tab2.page.html',
   styleUrl: '../shared/catalogue.scss',
 })
-export class Tab2Page {
-  private readonly http = inject(HttpClient);
-  private readonly nav = inject(NavController);
-
+export class Tab2Page extends CatalogueScreen {
   readonly goods = new GoodsCatalogue(this.http, inject(DestroyRef), { pagesize: 20 });
-  readonly list = this.goods.list;
-  readonly listParams = this.goods.listParams;
-  readonly categories = signal<MallCategory[]>([]);
 
   /** Every visit loads again; the chosen category, sort and search stay. */
   ionViewWillEnter(): Promise<void> {
@@ -63,36 +58,5 @@ export class Tab2Page {
 
   doRefresh(event: CompletableEvent): Promise<void> {
     return this.goods.reload(event);
-  }
-
-  doInfinite(event: CompletableEvent): Promise<void> {
-    return this.goods.doInfinite(event);
-  }
-
-  setOrder(key: SortKey): void {
-    void this.goods.setOrder(key);
-  }
-
-  setCategoryId(id: string | number): void {
-    void this.goods.setCategoryId(id);
-  }
-
-  setName(value: string | null | undefined): void {
-    this.goods.setName(value);
-  }
-
-  /** The search key and the "搜索" button. */
-  doSearch(event?: Event): void {
-    // Closes the keyboard so the new list can be seen.
-    (event?.target as HTMLElement | null)?.blur?.();
-    void this.goods.reload();
-  }
-
-  onCountdownEnd(): void {
-    this.goods.onCountdownEnd();
-  }
-
-  openGoods(row: MallGoodsRow): void {
-    void this.nav.navigateForward(['/mall-goods', { id: row.id }]);
   }
 }

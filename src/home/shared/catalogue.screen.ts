@@ -1,0 +1,59 @@
+import { HttpClient } from '@angular/common/http';
+import { Directive, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { CompletableEvent } from '../../core/paged-list/paged-list';
+import { GoodsCatalogue, MallCategory, MallGoodsRow } from './goods-catalogue';
+import { SortKey } from './sort-bar.component';
+
+/**
+ * What the catalogue tab and the goods list of one group size share: the category column,
+ * sort bar, search and goods cards over a `GoodsCatalogue`. Each screen makes its catalogue
+ * (page size, fixed filters) and its own entry load.
+ */
+@Directive()
+export abstract class CatalogueScreen {
+  protected readonly http = inject(HttpClient);
+  private readonly nav = inject(NavController);
+
+  abstract readonly goods: GoodsCatalogue;
+  readonly categories = signal<MallCategory[]>([]);
+
+  get list(): GoodsCatalogue['list'] {
+    return this.goods.list;
+  }
+
+  get listParams(): GoodsCatalogue['listParams'] {
+    return this.goods.listParams;
+  }
+
+  doInfinite(event: CompletableEvent): Promise<void> {
+    return this.goods.doInfinite(event);
+  }
+
+  setOrder(key: SortKey): void {
+    void this.goods.setOrder(key);
+  }
+
+  setCategoryId(id: string | number): void {
+    void this.goods.setCategoryId(id);
+  }
+
+  setName(value: string | null | undefined): void {
+    this.goods.setName(value);
+  }
+
+  /** The search key (and the tab's "搜索" button). */
+  doSearch(event?: Event): void {
+    // Closes the keyboard so the new list can be seen.
+    (event?.target as HTMLElement | null)?.blur?.();
+    void this.goods.reload();
+  }
+
+  onCountdownEnd(): void {
+    this.goods.onCountdownEnd();
+  }
+
+  openGoods(row: MallGoodsRow): void {
+    void this.nav.navigateForward(['/mall-goods', { id: row.id }]);
+  }
+}

@@ -1,0 +1,33 @@
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { add } from 'ionicons/icons';
+import { PhotoAddComponent } from '../../core/upload/photo-add.component';
+
+/** What the shared payout binding template (`payout-binding.html`) uses: every binding screen imports this. */
+export const PAYOUT_BINDING_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonBackButton,
+  IonTitle,
+  IonContent,
+  IonInput,
+  IonToggle,
+  IonButton,
+  IonIcon,
+  PhotoAddComponent,
+];
+
+/** The icons that template shows. */
+export function addPayoutBindingIcons(): void {
+  addIcons({ add });
+}

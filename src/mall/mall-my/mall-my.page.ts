@@ -1,20 +1,13 @@
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ListStateComponent } from '../../core/paged-list/list-state.component';
 import { CompletableEvent, PagedList } from '../../core/paged-list/paged-list';
 import { OrderRecord } from '../order/order-kind';
+import { SegmentHeader } from '../../core/segment-header/segment-header.component';
 
 /** Draw-state filters; "已开奖" sends the won and lost states as one comma list. */
 export const DRAW_SEGMENTS = [
@@ -68,26 +61,16 @@ export function groupBadge(goodsType: unknown): string {
 @Component({
   selector: 'app-mall-my',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    ListStateComponent,
-  ],
+  imports: [SegmentHeader, IonContent, IonRefresher, IonRefresherContent, ListStateComponent],
   templateUrl: './mall-my.page.html',
   styleUrl: './mall-my.page.scss',
 })
 export class MallMyPage {
   readonly segments = DRAW_SEGMENTS;
-  readonly segment = signal<DrawSegment>(drawSegmentOf(inject(ActivatedRoute).snapshot.paramMap.get('status')));
+  readonly segmentTabs = DRAW_SEGMENTS.map((s) => ({ label: s.label, value: s.status }));
+  readonly segment = signal<DrawSegment>(
+    drawSegmentOf(inject(ActivatedRoute).snapshot.paramMap.get('status')),
+  );
   readonly list = new PagedList<OrderRecord>({
     http: inject(HttpClient),
     endpoint: 'mall_order',

@@ -17,6 +17,7 @@ export abstract class OrderListScreen {
   private readonly actions = inject(OrderActions);
 
   readonly segments = ORDER_SEGMENTS;
+  readonly segmentTabs = ORDER_SEGMENTS.map((s) => ({ label: s.label, value: s.tab }));
   readonly segment = signal<OrderSegment>(segmentOf(inject(ActivatedRoute).snapshot.paramMap.get('tab')));
   readonly canTrack = canTrack;
   readonly canComment = canComment;

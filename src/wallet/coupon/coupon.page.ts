@@ -1,13 +1,6 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { SegmentHeader } from '../../core/segment-header/segment-header.component';
 
 export const COUPON_SEGMENTS = [
   { label: '可用券', value: '2' },
@@ -26,7 +19,7 @@ export const SAMPLE_COUPONS = [
 @Component({
   selector: 'app-coupon',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonSegment, IonSegmentButton, IonLabel, IonContent],
+  imports: [SegmentHeader, IonContent],
   templateUrl: './coupon.page.html',
   styleUrl: './coupon.page.scss',
 })

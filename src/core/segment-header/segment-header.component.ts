@@ -1,0 +1,78 @@
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+export interface SegmentTab {
+  label: string;
+  value: string;
+}
+
+/**
+ * A list screen's header: back button and title, then a bar of tabs underlined in red that
+ * span the bar. A screen sets `--segment-font-size` on it for larger labels.
+ */
+@Component({
+  selector: 'app-segment-header',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonSegment, IonSegmentButton, IonLabel],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-back-button [defaultHref]="backHref" /></ion-buttons>
+        <ion-title>{{ title }}</ion-title>
+      </ion-toolbar>
+      <ion-toolbar class="segments">
+        <ion-segment [value]="value" (ionChange)="changed.emit($any($event).detail.value)">
+          @for (s of tabs; track s.value) {
+            <ion-segment-button [value]="s.value"><ion-label>{{ s.label }}</ion-label></ion-segment-button>
+          }
+        </ion-segment>
+      </ion-toolbar>
+    </ion-header>
+  `,
+  styles: `
+    // Its header stands in the screen's page as if it were the page's own.
+    :host {
+      display: contents;
+    }
+
+    .segments ion-segment {
+      --background: transparent;
+      // In a toolbar the iOS segment shrinks to its labels; the tabs span the bar.
+      width: 100%;
+      border-radius: 0;
+    }
+
+    // Tabs underlined in red: the iOS pill in the brand colour hid the checked label.
+    .segments ion-segment-button {
+      --indicator-color: transparent;
+      --indicator-box-shadow: none;
+      --border-width: 0;
+      --border-radius: 0;
+      --color: #666;
+      --color-checked: var(--ion-color-primary);
+      min-width: 0;
+      min-height: 40px;
+      font-size: var(--segment-font-size, 13px);
+      border-radius: 0;
+    }
+
+    .segments ion-segment-button.segment-button-checked {
+      font-weight: 600;
+      border-bottom: 2px solid var(--ion-color-primary);
+    }
+  `,
+})
+export class SegmentHeader {
+  @Input({ required: true }) title = '';
+  @Input() backHref = '/';
+  @Input({ required: true }) tabs: readonly SegmentTab[] = [];
+  @Input({ required: true }) value = '';
+  @Output() readonly changed = new EventEmitter<string>();
+}

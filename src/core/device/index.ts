@@ -60,3 +60,4 @@ export * from './share';
 export * from './splash';
 export * from './storage-permission';
 export * from './web-page';
+export * from './wechat';

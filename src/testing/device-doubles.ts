@@ -90,6 +90,7 @@ export class FakeSplash extends SplashScreenFacility {
 
 export class FakeBackButton extends HardwareBackButton {
   private handlers: Array<() => void> = [];
+  private takers: Array<() => void> = [];
   exitCount = 0;
 
   onPress(handler: () => void): () => void {
@@ -97,9 +98,19 @@ export class FakeBackButton extends HardwareBackButton {
     return () => (this.handlers = this.handlers.filter((h) => h !== handler));
   }
 
-  /** Simulates one hardware back press. */
+  takeOver(handler: () => void): () => void {
+    this.takers.push(handler);
+    return () => (this.takers = this.takers.filter((h) => h !== handler));
+  }
+
+  /** Simulates one hardware back press: listeners hear it; the latest take-over, if any, handles it. */
   press(): void {
     for (const handler of [...this.handlers]) handler();
+    this.takers.at(-1)?.();
+  }
+
+  get takenOver(): boolean {
+    return this.takers.length > 0;
   }
 
   get listenerCount(): number {

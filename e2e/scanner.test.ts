@@ -3,13 +3,17 @@ import { expect, test } from '@playwright/test';
 const SHOTS = 'e2e/screenshots';
 
 test.describe('QR scanner view', () => {
-  test('shows the frame and the prompt over the hidden page, and a cancel gives an empty text', async ({ page }) => {
+  test('shows the frame and the prompt over the hidden page, and a cancel gives an empty text', async ({
+    page,
+  }) => {
     await page.goto('/dev-qr-scanner');
     await page.getByRole('button', { name: '打开扫码' }).click();
 
     const scanner = page.locator('app-qr-scanner');
     await expect(scanner).toBeVisible();
-    await expect(scanner.getByText('请将二维码置于景框内扫描，耐心等待', { exact: true })).toBeVisible();
+    await expect(
+      scanner.getByText('请将二维码置于景框内扫描，耐心等待', { exact: true }),
+    ).toBeVisible();
     await expect(scanner.locator('.qr-scanner-corner')).toHaveCount(4);
 
     // The frame is a clear square in the middle of the screen, the prompt under it.

@@ -2,9 +2,10 @@
 // Writes the build-time settings module the app is compiled with.
 // Sources, first found wins: environment variables (MIRELO_API_URL, MIRELO_CLIENT_SECRET,
 // MIRELO_ANDROID_CLIENT_SECRET, MIRELO_IOS_CLIENT_SECRET, MIRELO_WECHAT_APP_ID,
-// MIRELO_WECHAT_UNIVERSAL_LINK), then the JSON file named by MIRELO_SETTINGS, then
+// MIRELO_WECHAT_UNIVERSAL_LINK, MIRELO_WEB_URL), then the JSON file named by MIRELO_SETTINGS, then
 // settings.local.json (created with development values on first use). The WeChat app id and
-// universal link are not secrets and fall back to development values.
+// universal link are not secrets and fall back to development values; web_url (the web page's
+// public address, for shared links) may stay empty.
 // The generated module and settings.local.json are ignored by git: secrets are never committed.
 import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
@@ -48,6 +49,7 @@ const settings = {
   wechat_app_id: process.env.MIRELO_WECHAT_APP_ID || file.wechat_app_id || WECHAT_DEFAULTS.wechat_app_id,
   wechat_universal_link:
     process.env.MIRELO_WECHAT_UNIVERSAL_LINK || file.wechat_universal_link || WECHAT_DEFAULTS.wechat_universal_link,
+  web_url: process.env.MIRELO_WEB_URL || file.web_url || '',
 };
 
 const problems = [];
@@ -62,6 +64,9 @@ if (!/^wx[0-9a-f]{16}$/.test(settings.wechat_app_id)) {
 }
 if (!/^https:\/\/[^/\s]+\/[^\s]*\/$/.test(settings.wechat_universal_link)) {
   problems.push('wechat_universal_link must be an https URL ending in "/"');
+}
+if (settings.web_url && !/^https?:\/\/[^/\s]+\/([^\s]*\/)?$/.test(settings.web_url)) {
+  problems.push('web_url must be empty or an http(s) URL ending in "/"');
 }
 if (problems.length) {
   console.error('settings: ' + problems.join('; '));

@@ -15,7 +15,9 @@ import { OpenScannerView, QrScannerOverlay } from '../../core/qr-scanner/qr-scan
         <div class="camera-stand-in" aria-hidden="true"></div>
       }
       @if (result() !== null) {
-        <p>扫码结果：<output>{{ quoted() }}</output></p>
+        <p>
+          扫码结果：<output>{{ quoted() }}</output>
+        </p>
       }
     </main>
   `,
@@ -30,8 +32,7 @@ import { OpenScannerView, QrScannerOverlay } from '../../core/qr-scanner/qr-scan
       visibility: visible;
       background:
         radial-gradient(circle at 30% 40%, #8a7f73 0, transparent 45%),
-        radial-gradient(circle at 70% 65%, #5d6b78 0, transparent 50%),
-        #3e3a36;
+        radial-gradient(circle at 70% 65%, #5d6b78 0, transparent 50%), #3e3a36;
     }
     button {
       min-height: 44px;

@@ -61,7 +61,16 @@ describe('ML Kit barcode scanner with the app-drawn view', () => {
     view = null;
     mlkit.listeners.clear();
     mlkit.removed = [];
-    for (const fn of [mlkit.isSupported, mlkit.checkPermissions, mlkit.requestPermissions, mlkit.startScan, mlkit.stopScan, mlkit.addListener, orientation.lock, orientation.unlock]) {
+    for (const fn of [
+      mlkit.isSupported,
+      mlkit.checkPermissions,
+      mlkit.requestPermissions,
+      mlkit.startScan,
+      mlkit.stopScan,
+      mlkit.addListener,
+      orientation.lock,
+      orientation.unlock,
+    ]) {
       fn.mockReset();
     }
     mlkit.isSupported.mockResolvedValue({ supported: true });
@@ -77,7 +86,14 @@ describe('ML Kit barcode scanner with the app-drawn view', () => {
   });
 
   it.each<[string, () => void, string | null]>([
-    ['the raw text of the first code read', () => emit('barcodesScanned', { barcodes: [{ rawValue: 'https://x/r?invite_code=42', displayValue: 'r' }] }), 'https://x/r?invite_code=42'],
+    [
+      'the raw text of the first code read',
+      () =>
+        emit('barcodesScanned', {
+          barcodes: [{ rawValue: 'https://x/r?invite_code=42', displayValue: 'r' }],
+        }),
+      'https://x/r?invite_code=42',
+    ],
     ['null when the user taps cancel', () => view!.tapCancel(), null],
     ['null on a hardware back press', () => back.press(), null],
   ])('answers %s, then puts everything back', async (_case, act, expected) => {
@@ -108,8 +124,14 @@ describe('ML Kit barcode scanner with the app-drawn view', () => {
   });
 
   it.each<[string, () => void]>([
-    ['the camera cannot start', () => mlkit.startScan.mockRejectedValue(new Error('camera in use'))],
-    ['the scan reports an error', () => mlkit.startScan.mockImplementation(async () => emit('scanError', { message: 'x' }))],
+    [
+      'the camera cannot start',
+      () => mlkit.startScan.mockRejectedValue(new Error('camera in use')),
+    ],
+    [
+      'the scan reports an error',
+      () => mlkit.startScan.mockImplementation(async () => emit('scanError', { message: 'x' })),
+    ],
   ])('fails with a message when %s and closes the view', async (_case, arrange) => {
     arrange();
     await expect(scanner().scan()).rejects.toThrow('扫码失败');

@@ -26,7 +26,11 @@ export class MlKitBarcodeScanner extends BarcodeScanner {
   private readonly injector = inject(Injector);
 
   async scan(): Promise<string | null> {
-    const [mlkit, orientation, openView] = await Promise.all([this.mlkit(), this.orientation(), this.viewOpener()]);
+    const [mlkit, orientation, openView] = await Promise.all([
+      this.mlkit(),
+      this.orientation(),
+      this.viewOpener(),
+    ]);
     const { supported } = await mlkit.isSupported();
     if (!supported) throw new Error('此设备不支持扫码');
     if (!(await this.cameraAllowed(mlkit))) throw new Error('请在系统设置中允许使用相机');
@@ -47,7 +51,9 @@ export class MlKitBarcodeScanner extends BarcodeScanner {
               const first = barcodes[0];
               if (first) resolve(first.rawValue ?? first.displayValue ?? '');
             }),
-            await mlkit.addListener('scanError', (event) => reject(new Error('扫码失败', { cause: event }))),
+            await mlkit.addListener('scanError', (event) =>
+              reject(new Error('扫码失败', { cause: event })),
+            ),
           );
           await mlkit.startScan({ formats: [QR_CODE] });
         })();
@@ -70,7 +76,9 @@ export class MlKitBarcodeScanner extends BarcodeScanner {
 
   /** Null when the orientation plugin is missing from the app: the scan then runs unlocked. */
   protected async orientation(): Promise<Orientation | null> {
-    return import('@capacitor/screen-orientation').then((m) => m.ScreenOrientation).catch(() => null);
+    return import('@capacitor/screen-orientation')
+      .then((m) => m.ScreenOrientation)
+      .catch(() => null);
   }
 
   protected async viewOpener(): Promise<() => OpenScannerView> {

@@ -3,7 +3,10 @@ import type { CapacitorWechatPlugin } from '@capgo/capacitor-wechat';
 import { AppSettings } from '../settings/app-settings';
 
 /** The parts of @capgo/capacitor-wechat (WeChat's Open SDK) that the app uses. */
-export type WechatPlugin = Pick<CapacitorWechatPlugin, 'initialize' | 'isInstalled' | 'sendPaymentRequest' | 'share'>;
+export type WechatPlugin = Pick<
+  CapacitorWechatPlugin,
+  'initialize' | 'isInstalled' | 'sendPaymentRequest' | 'share'
+>;
 
 export interface WechatRegistration {
   appId: string;
@@ -47,7 +50,8 @@ export class WechatOpenSdk {
     try {
       await plugin.initialize({ ...this.registration });
     } catch (error) {
-      if (errorCode(error) === NOT_IMPLEMENTED) throw new Error('此版本App未包含微信组件', { cause: error });
+      if (errorCode(error) === NOT_IMPLEMENTED)
+        throw new Error('此版本App未包含微信组件', { cause: error });
       throw new Error('微信组件初始化失败', { cause: error });
     }
     return plugin;

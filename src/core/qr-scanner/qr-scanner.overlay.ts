@@ -1,4 +1,10 @@
-import { ApplicationRef, EnvironmentInjector, Injectable, createComponent, inject } from '@angular/core';
+import {
+  ApplicationRef,
+  EnvironmentInjector,
+  Injectable,
+  createComponent,
+  inject,
+} from '@angular/core';
 import { QrScannerComponent } from './qr-scanner.component';
 
 /** Set on the body while the camera preview shows behind the web view: the page hides, the scanner view stays. */
@@ -22,7 +28,9 @@ export class QrScannerOverlay {
     this.appRef.attachView(ref.hostView);
     document.body.appendChild(ref.location.nativeElement);
     document.body.classList.add(SCANNER_ACTIVE_CLASS);
-    const cancelled = new Promise<void>((resolve) => ref.instance.cancelled.subscribe(() => resolve()));
+    const cancelled = new Promise<void>((resolve) =>
+      ref.instance.cancelled.subscribe(() => resolve()),
+    );
     let open = true;
     return {
       cancelled,

@@ -1,8 +1,11 @@
 #!/usr/bin/env node
 // Writes the build-time settings module the app is compiled with.
 // Sources, first found wins: environment variables (MIRELO_API_URL, MIRELO_CLIENT_SECRET,
-// MIRELO_ANDROID_CLIENT_SECRET, MIRELO_IOS_CLIENT_SECRET), then the JSON file named by
-// MIRELO_SETTINGS, then settings.local.json (created with development values on first use).
+// MIRELO_ANDROID_CLIENT_SECRET, MIRELO_IOS_CLIENT_SECRET, MIRELO_WECHAT_APP_ID,
+// MIRELO_WECHAT_UNIVERSAL_LINK, MIRELO_WEB_URL), then the JSON file named by MIRELO_SETTINGS, then
+// settings.local.json (created with development values on first use). The WeChat app id and
+// universal link are not secrets and fall back to development values; web_url (the web page's
+// public address, for shared links) may stay empty.
 // The generated module and settings.local.json are ignored by git: secrets are never committed.
 import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
@@ -13,6 +16,8 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const localFile = resolve(root, 'settings.local.json');
 const outFile = resolve(root, 'src/core/settings/build-settings.ts');
 const HEX32 = /^[0-9a-f]{32}$/;
+// Placeholders until the app is registered on WeChat's open platform; payments and shares are refused with them.
+const WECHAT_DEFAULTS = { wechat_app_id: 'wx0000000000000000', wechat_universal_link: 'https://mirelo.example/app/' };
 
 function developmentDefaults() {
   return {
@@ -41,6 +46,10 @@ const settings = {
   client_secret: process.env.MIRELO_CLIENT_SECRET || file.client_secret,
   android_client_secret: process.env.MIRELO_ANDROID_CLIENT_SECRET || file.android_client_secret,
   ios_client_secret: process.env.MIRELO_IOS_CLIENT_SECRET || file.ios_client_secret,
+  wechat_app_id: process.env.MIRELO_WECHAT_APP_ID || file.wechat_app_id || WECHAT_DEFAULTS.wechat_app_id,
+  wechat_universal_link:
+    process.env.MIRELO_WECHAT_UNIVERSAL_LINK || file.wechat_universal_link || WECHAT_DEFAULTS.wechat_universal_link,
+  web_url: process.env.MIRELO_WEB_URL || file.web_url || '',
 };
 
 const problems = [];
@@ -49,6 +58,15 @@ if (!/^(https?:\/\/[^/\s]+)?\/[^\s]*v1\/$/.test(settings.apiUrl ?? '')) {
 }
 for (const key of ['client_secret', 'android_client_secret', 'ios_client_secret']) {
   if (!HEX32.test(settings[key] ?? '')) problems.push(`${key} must be 32 lowercase hexadecimal characters`);
+}
+if (!/^wx[0-9a-f]{16}$/.test(settings.wechat_app_id)) {
+  problems.push('wechat_app_id must be "wx" and 16 lowercase hexadecimal characters');
+}
+if (!/^https:\/\/[^/\s]+\/[^\s]*\/$/.test(settings.wechat_universal_link)) {
+  problems.push('wechat_universal_link must be an https URL ending in "/"');
+}
+if (settings.web_url && !/^https?:\/\/[^/\s]+\/([^\s]*\/)?$/.test(settings.web_url)) {
+  problems.push('web_url must be empty or an http(s) URL ending in "/"');
 }
 if (problems.length) {
   console.error('settings: ' + problems.join('; '));

@@ -272,4 +272,6 @@ export const routes: Routes = [
     canActivate: r.guarded ? [AuthGuard] : [],
     loadChildren: r.load,
   })),
+  // Development host of the scanner view (no data, no requests), used by the browser tests.
+  { path: 'dev-qr-scanner', loadComponent: () => import('./dev/qr-scanner-host.page').then((m) => m.QrScannerHostPage) },
 ];

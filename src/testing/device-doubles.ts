@@ -15,6 +15,7 @@ import { ClipboardFacility } from '../core/device/clipboard';
 import { DownloadResult, FileDownloader, assertFileName } from '../core/device/download';
 import { FileOpener } from '../core/device/file-opener';
 import { KeyValueStore } from '../core/device/kv-store';
+import { PageShare, PageShareOutcome, SharedPage } from '../core/device/page-share';
 import { Alipay, PaymentResult, WechatPay } from '../core/device/payments';
 import { DevicePlatform, PlatformMode } from '../core/device/platform';
 import { WechatJsSdk, WechatShare, WechatShareOptions, Wx, WxShareData } from '../core/device/share';
@@ -90,6 +91,7 @@ export class FakeSplash extends SplashScreenFacility {
 
 export class FakeBackButton extends HardwareBackButton {
   private handlers: Array<() => void> = [];
+  private takers: Array<() => void> = [];
   exitCount = 0;
 
   onPress(handler: () => void): () => void {
@@ -97,9 +99,19 @@ export class FakeBackButton extends HardwareBackButton {
     return () => (this.handlers = this.handlers.filter((h) => h !== handler));
   }
 
-  /** Simulates one hardware back press. */
+  takeOver(handler: () => void): () => void {
+    this.takers.push(handler);
+    return () => (this.takers = this.takers.filter((h) => h !== handler));
+  }
+
+  /** Simulates one hardware back press: listeners hear it; the latest take-over, if any, handles it. */
   press(): void {
     for (const handler of [...this.handlers]) handler();
+    this.takers.at(-1)?.();
+  }
+
+  get takenOver(): boolean {
+    return this.takers.length > 0;
   }
 
   get listenerCount(): number {
@@ -373,6 +385,17 @@ export class FakeWebPage extends WebPage {
   }
 }
 
+export class FakePageShare extends PageShare {
+  readonly shared: SharedPage[] = [];
+  /** What every share answers until changed. */
+  outcome: PageShareOutcome = 'shared';
+
+  async share(page: SharedPage): Promise<PageShareOutcome> {
+    this.shared.push(page);
+    return this.outcome;
+  }
+}
+
 /** Fresh doubles for every device interface. */
 export function provideDeviceDoubles(): Provider[] {
   return [
@@ -393,5 +416,6 @@ export function provideDeviceDoubles(): Provider[] {
     { provide: WechatShare, useClass: FakeWechatShare },
     { provide: WechatJsSdk, useClass: FakeWechatJsSdk },
     { provide: WebPage, useClass: FakeWebPage },
+    { provide: PageShare, useClass: FakePageShare },
   ];
 }

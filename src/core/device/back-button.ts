@@ -1,7 +1,16 @@
 export abstract class HardwareBackButton {
   /** Calls handler on every hardware back press, beside (not instead of) the toolkit's own back step. Returns a function that removes it. */
   abstract onPress(handler: () => void): () => void;
+  /** Takes hardware back presses for handler alone (no overlay closes, no page pops) until the returned function is called. */
+  abstract takeOver(handler: () => void): () => void;
   abstract exitApp(): void;
+}
+
+/** Above Ionic's own steps (overlays 100, menus 99, navigation 0). */
+const TAKE_OVER_PRIORITY = 1000;
+
+interface BackButtonEventDetail {
+  register(priority: number, handler: () => void): void;
 }
 
 /**
@@ -16,6 +25,13 @@ export class CapacitorBackButton extends HardwareBackButton {
     return () => document.removeEventListener('ionBackButton', listener);
   }
 
+  takeOver(handler: () => void): () => void {
+    const listener = (event: Event) =>
+      (event as CustomEvent<BackButtonEventDetail>).detail.register(TAKE_OVER_PRIORITY, () => handler());
+    document.addEventListener('ionBackButton', listener);
+    return () => document.removeEventListener('ionBackButton', listener);
+  }
+
   exitApp(): void {
     void import('@capacitor/app').then(({ App }) => App.exitApp()).catch(() => undefined);
   }
@@ -24,6 +40,10 @@ export class CapacitorBackButton extends HardwareBackButton {
 /** A web page has no hardware back button and cannot close itself. */
 export class NoBackButton extends HardwareBackButton {
   onPress(): () => void {
+    return () => undefined;
+  }
+
+  takeOver(): () => void {
     return () => undefined;
   }
 

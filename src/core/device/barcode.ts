@@ -1,5 +1,8 @@
-import { inject } from '@angular/core';
-import { DevicePlatform } from './platform';
+import { Injector, inject } from '@angular/core';
+import type { PluginListenerHandle } from '@capacitor/core';
+import type { BarcodeFormat } from '@capacitor-mlkit/barcode-scanning';
+import type { OpenScannerView } from '../qr-scanner/qr-scanner.overlay';
+import { HardwareBackButton } from './back-button';
 
 /** Reads one QR code or barcode with the camera. */
 export abstract class BarcodeScanner {
@@ -7,42 +10,84 @@ export abstract class BarcodeScanner {
   abstract scan(): Promise<string | null>;
 }
 
-const CANCELLED = /cancel/i;
+type MlKit = typeof import('@capacitor-mlkit/barcode-scanning').BarcodeScanner;
+// The enum's value, without loading the plugin with the first download.
+const QR_CODE = 'QR_CODE' as BarcodeFormat;
 
-/** ML Kit through @capacitor-mlkit/barcode-scanning, with its ready-made full-screen scanner. */
+type Orientation = typeof import('@capacitor/screen-orientation').ScreenOrientation;
+
+/**
+ * ML Kit through @capacitor-mlkit/barcode-scanning in its camera-preview mode: the camera shows behind
+ * the transparent web view and the app draws its own scanner view (frame, prompt, cancel) over it.
+ * The screen stays in portrait while scanning; the first code read ends the scan at once.
+ */
 export class MlKitBarcodeScanner extends BarcodeScanner {
-  private readonly platform = inject(DevicePlatform);
+  private readonly backButton = inject(HardwareBackButton);
+  private readonly injector = inject(Injector);
 
   async scan(): Promise<string | null> {
-    const { BarcodeScanner: MlKit } = await import('@capacitor-mlkit/barcode-scanning');
-    const { supported } = await MlKit.isSupported();
+    const [mlkit, orientation, openView] = await Promise.all([
+      this.mlkit(),
+      this.orientation(),
+      this.viewOpener(),
+    ]);
+    const { supported } = await mlkit.isSupported();
     if (!supported) throw new Error('此设备不支持扫码');
+    if (!(await this.cameraAllowed(mlkit))) throw new Error('请在系统设置中允许使用相机');
 
-    if (this.platform.mode() === 'android') {
-      // Android scans through Google's scanner module, which needs no camera permission of ours
-      // but may still have to be fetched by Play services on first use.
-      const { available } = await MlKit.isGoogleBarcodeScannerModuleAvailable();
-      if (!available) {
-        await MlKit.installGoogleBarcodeScannerModule().catch(() => undefined);
-        throw new Error('正在安装扫码组件，请稍后再试');
-      }
-    } else if (!(await this.cameraAllowed(MlKit))) {
-      throw new Error('请在系统设置中允许使用相机');
-    }
-
+    const listeners: PluginListenerHandle[] = [];
+    let scanning: Promise<void> = Promise.resolve();
+    let view: OpenScannerView | undefined;
+    let releaseBack: (() => void) | undefined;
+    await orientation?.lock({ orientation: 'portrait' }).catch(() => undefined);
     try {
-      const { barcodes } = await MlKit.scan();
-      const first = barcodes[0];
-      return first ? (first.rawValue ?? first.displayValue ?? '') : null;
-    } catch (error) {
-      if (CANCELLED.test(error instanceof Error ? error.message : String(error))) return null;
-      throw new Error('扫码失败', { cause: error });
+      return await new Promise<string | null>((resolve, reject) => {
+        releaseBack = this.backButton.takeOver(() => resolve(null));
+        view = openView();
+        void view.cancelled.then(() => resolve(null));
+        scanning = (async () => {
+          listeners.push(
+            await mlkit.addListener('barcodesScanned', ({ barcodes }) => {
+              const first = barcodes[0];
+              if (first) resolve(first.rawValue ?? first.displayValue ?? '');
+            }),
+            await mlkit.addListener('scanError', (event) =>
+              reject(new Error('扫码失败', { cause: event })),
+            ),
+          );
+          await mlkit.startScan({ formats: [QR_CODE] });
+        })();
+        scanning.catch((error: unknown) => reject(new Error('扫码失败', { cause: error })));
+      });
+    } finally {
+      releaseBack?.();
+      // A cancel may come while the camera is still starting: stop it only once it has started.
+      await scanning.catch(() => undefined);
+      await Promise.all(listeners.map((l) => l.remove().catch(() => undefined)));
+      await mlkit.stopScan().catch(() => undefined);
+      view?.close();
+      await orientation?.unlock().catch(() => undefined);
     }
   }
 
-  private async cameraAllowed(
-    plugin: typeof import('@capacitor-mlkit/barcode-scanning').BarcodeScanner,
-  ): Promise<boolean> {
+  protected async mlkit(): Promise<MlKit> {
+    return (await import('@capacitor-mlkit/barcode-scanning')).BarcodeScanner;
+  }
+
+  /** Null when the orientation plugin is missing from the app: the scan then runs unlocked. */
+  protected async orientation(): Promise<Orientation | null> {
+    return import('@capacitor/screen-orientation')
+      .then((m) => m.ScreenOrientation)
+      .catch(() => null);
+  }
+
+  protected async viewOpener(): Promise<() => OpenScannerView> {
+    const { QrScannerOverlay } = await import('../qr-scanner/qr-scanner.overlay');
+    const overlay = this.injector.get(QrScannerOverlay);
+    return () => overlay.open();
+  }
+
+  private async cameraAllowed(plugin: MlKit): Promise<boolean> {
     const current = await plugin.checkPermissions().catch(() => null);
     if (current?.camera === 'granted' || current?.camera === 'limited') return true;
     const asked = await plugin.requestPermissions().catch(() => null);

@@ -8,6 +8,7 @@ import { CapacitorFileDownloader, FileDownloader, NoFileDownloader } from './dow
 import { CapacitorFileOpener, FileOpener, NoFileOpener } from './file-opener';
 import { deviceProviders } from './index';
 import { Alipay, NativeAlipay, NativeWechatPay, NoAlipay, NoWechatPay, WechatPay } from './payments';
+import { CapacitorPageShare, PageShare, WebPageShare } from './page-share';
 import { PlatformMode } from './platform';
 import { NativeWechatShare, NoWechatShare, WechatShare } from './share';
 import { CapacitorSplashScreen, NoSplashScreen, SplashScreenFacility } from './splash';
@@ -28,6 +29,7 @@ const choices: Array<[abstract: abstract new () => unknown, web: Type<unknown>, 
   [WechatPay, NoWechatPay, NativeWechatPay],
   [Alipay, NoAlipay, NativeAlipay],
   [WechatShare, NoWechatShare, NativeWechatShare],
+  [PageShare, WebPageShare, CapacitorPageShare],
 ];
 
 function bound(mode: PlatformMode, token: unknown): unknown {

@@ -8,6 +8,7 @@ import { CapacitorFileDownloader, FileDownloader, NoFileDownloader } from './dow
 import { CapacitorFileOpener, FileOpener, NoFileOpener } from './file-opener';
 import { KeyValueStore, PreferencesStore } from './kv-store';
 import { Alipay, NativeAlipay, NativeWechatPay, NoAlipay, NoWechatPay, WechatPay } from './payments';
+import { CapacitorPageShare, PageShare, WebPageShare } from './page-share';
 import { CapacitorPlatform, DevicePlatform, PlatformMode, detectPlatformMode } from './platform';
 import { NativeWechatShare, NoWechatShare, ScriptWechatJsSdk, WechatJsSdk, WechatShare } from './share';
 import { CapacitorSplashScreen, NoSplashScreen, SplashScreenFacility } from './splash';
@@ -34,6 +35,7 @@ export function deviceProviders(mode: PlatformMode): Provider[] {
     { provide: Alipay, useClass: app ? NativeAlipay : NoAlipay },
     { provide: WechatShare, useClass: app ? NativeWechatShare : NoWechatShare },
     { provide: WechatJsSdk, useClass: ScriptWechatJsSdk },
+    { provide: PageShare, useClass: app ? CapacitorPageShare : WebPageShare },
     { provide: WebPage, useClass: BrowserWebPage },
   ];
 }
@@ -54,9 +56,11 @@ export * from './clipboard';
 export * from './download';
 export * from './file-opener';
 export * from './kv-store';
+export * from './page-share';
 export * from './payments';
 export * from './platform';
 export * from './share';
 export * from './splash';
 export * from './storage-permission';
 export * from './web-page';
+export * from './wechat';

@@ -1,4 +1,7 @@
+import { inject } from '@angular/core';
 import { registerPlugin } from '@capacitor/core';
+import type { WechatPaymentOptions } from '@capgo/capacitor-wechat';
+import { WechatOpenSdk, errorCode } from './wechat';
 
 export type PaymentOutcome = 'success' | 'cancel' | 'fail';
 
@@ -10,7 +13,7 @@ export interface PaymentResult {
   message?: string;
 }
 
-/** WeChat Pay in the installed app. payParams travel to WeChat's SDK as the service composed them. */
+/** WeChat Pay in the installed app. payParams is the service's app payment request, handed to WeChat's SDK field by field. */
 export abstract class WechatPay {
   /** Never rejects: a refused or impossible payment is a 'fail' result. */
   abstract pay(payParams: unknown): Promise<PaymentResult>;
@@ -20,11 +23,6 @@ export abstract class WechatPay {
 export abstract class Alipay {
   /** Never rejects: a refused or impossible payment is a 'fail' result. */
   abstract pay(payParams: unknown): Promise<PaymentResult>;
-}
-
-/** Native side of WeChat Pay: sends the request to WeChat and answers with the errCode of its response. */
-export interface WechatPayPlugin {
-  pay(options: { payParams: unknown }): Promise<{ errCode: number | string; errStr?: string }>;
 }
 
 /** Native side of Alipay: runs the SDK's payV2 with the order text and answers with its result map. */
@@ -53,24 +51,73 @@ function failure(error: unknown): PaymentResult {
   return { outcome: 'fail', message };
 }
 
-// Registering only creates a proxy; the native plugin is looked up on the first call.
-let wechatPlugin: WechatPayPlugin | null = null;
-let alipayPlugin: AlipayPlugin | null = null;
+/** The service's WeChat app payment request: WeChat's own field names, values as text. */
+interface WechatPayParams {
+  appid?: unknown;
+  partnerid?: unknown;
+  prepayid?: unknown;
+  package?: unknown;
+  noncestr?: unknown;
+  timestamp?: unknown;
+  sign?: unknown;
+}
+
+/**
+ * The plugin's payment request from the service's payParams (an object or its JSON text), field by field.
+ * Throws when a field is missing or the request is for another WeChat app than this one.
+ */
+export function wechatPaymentRequest(payParams: unknown, appId: string): WechatPaymentOptions {
+  let params: WechatPayParams | null = null;
+  try {
+    params = typeof payParams === 'string' ? JSON.parse(payParams) : (payParams as WechatPayParams);
+  } catch {
+    params = null;
+  }
+  const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '');
+  if (!params || typeof params !== 'object') throw new Error('支付参数无效');
+  // The SDK sends the app id it was registered with; a request signed for another app would be refused.
+  if (text(params.appid) && text(params.appid) !== appId) throw new Error('支付参数与本App不符');
+  const request: WechatPaymentOptions = {
+    partnerId: text(params.partnerid),
+    prepayId: text(params.prepayid),
+    package: text(params.package),
+    nonceStr: text(params.noncestr),
+    timeStamp: text(params.timestamp),
+    sign: text(params.sign),
+  };
+  if (Object.values(request).some((value) => value === '')) throw new Error('支付参数无效');
+  return request;
+}
 
 export class NativeWechatPay extends WechatPay {
+  constructor(private readonly sdk = inject(WechatOpenSdk)) {
+    super();
+  }
+
   async pay(payParams: unknown): Promise<PaymentResult> {
+    let request: WechatPaymentOptions;
     try {
-      const answer = await this.plugin().pay({ payParams });
-      return { outcome: wechatOutcome(answer.errCode), code: String(answer.errCode), message: answer.errStr };
+      request = wechatPaymentRequest(payParams, this.sdk.registration.appId);
     } catch (error) {
       return failure(error);
     }
-  }
-
-  protected plugin(): WechatPayPlugin {
-    return (wechatPlugin ??= registerPlugin<WechatPayPlugin>('WechatPay'));
+    try {
+      const plugin = await this.sdk.plugin();
+      // Resolves only on WeChat's errCode 0; every other answer rejects with the errCode as its code.
+      await plugin.sendPaymentRequest(request);
+      return { outcome: 'success', code: '0' };
+    } catch (error) {
+      const code = errorCode(error);
+      if (code !== undefined && /^-?\d+$/.test(code)) {
+        return { outcome: wechatOutcome(code), code, message: error instanceof Error ? error.message : undefined };
+      }
+      return failure(error);
+    }
   }
 }
+
+// Registering only creates a proxy; the native plugin is looked up on the first call.
+let alipayPlugin: AlipayPlugin | null = null;
 
 export class NativeAlipay extends Alipay {
   async pay(payParams: unknown): Promise<PaymentResult> {

@@ -1,4 +1,5 @@
-import { registerPlugin } from '@capacitor/core';
+import { inject } from '@angular/core';
+import { WechatOpenSdk } from './wechat';
 
 /** A chat with a friend, or the user's moments. */
 export type WechatScene = 'session' | 'timeline';
@@ -20,17 +21,25 @@ export abstract class WechatShare {
   abstract share(options: WechatShareOptions): Promise<void>;
 }
 
-/** Native side: builds a web-page message from the options and sends it to WeChat in the given scene. */
-export interface WechatSharePlugin {
-  share(options: WechatShareOptions): Promise<void>;
-}
+/** The Open SDK's scene numbers. */
+const SCENES: Record<WechatScene, number> = { session: 0, timeline: 1 };
 
-let sharePlugin: WechatSharePlugin | null = null;
-
+/** A web-page message through WeChat's Open SDK; the plugin fetches the thumbnail picture itself. */
 export class NativeWechatShare extends WechatShare {
+  constructor(private readonly sdk = inject(WechatOpenSdk)) {
+    super();
+  }
+
   async share(options: WechatShareOptions): Promise<void> {
-    sharePlugin ??= registerPlugin<WechatSharePlugin>('WechatShare');
-    await sharePlugin.share(options);
+    const plugin = await this.sdk.plugin();
+    await plugin.share({
+      scene: SCENES[options.scene],
+      type: 'link',
+      title: options.title,
+      description: options.description,
+      link: options.webpageUrl,
+      thumbUrl: options.thumbUrl,
+    });
   }
 }
 

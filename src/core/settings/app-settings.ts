@@ -15,6 +15,12 @@ export interface AppSettingsRecord {
   ios_client_id: string;
   ios_client_secret: string;
   ios_client_version: string;
+  /** The app's id on WeChat's open platform (not a secret). */
+  wechat_app_id: string;
+  /** The iOS universal link registered with WeChat for returning to the app. */
+  wechat_universal_link: string;
+  /** The web page's public address ending in "/", for links shared from the installed app; empty when not set. */
+  web_url: string;
 }
 
 export const AppSettings: Readonly<AppSettingsRecord> = Object.freeze({
@@ -29,4 +35,7 @@ export const AppSettings: Readonly<AppSettingsRecord> = Object.freeze({
   ios_client_id: 'ios',
   ios_client_secret: BUILD_SETTINGS.ios_client_secret,
   ios_client_version: '1.0.0',
+  wechat_app_id: BUILD_SETTINGS.wechat_app_id,
+  wechat_universal_link: BUILD_SETTINGS.wechat_universal_link,
+  web_url: BUILD_SETTINGS.web_url,
 });

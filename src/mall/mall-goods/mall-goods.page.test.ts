@@ -6,7 +6,9 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { AuthService } from '../../core/auth/auth.service';
 import { EventService } from '../../core/events/event.service';
 import { KeyValueStore } from '../../core/device/kv-store';
+import { PageShare } from '../../core/device/page-share';
 import { AppSettings } from '../../core/settings/app-settings';
+import { FakePageShare } from '../../testing/device-doubles';
 import { Harness, flushMicrotasks, setupHarness } from '../../testing/harness';
 import { MallBuyModal } from '../mall-buy/mall-buy.modal';
 import { MallParticipantModal } from '../mall-participant/mall-participant.modal';
@@ -275,6 +277,33 @@ describe('MallGoodsPage', () => {
     expect(h.modals.last!.options['component']).toBe(MallParticipantModal);
     (el.querySelector('.goods-rule-link') as HTMLElement).click();
     expect(h.nav.last).toMatchObject({ method: 'forward', target: '/mall-rule' });
+  });
+
+  it.each([
+    ['shared', []],
+    ['cancelled', []],
+    ['copied', ['链接已复制']],
+    ['failed', ['分享失败']],
+  ] as const)('shares the goods name and its address from the share icon; %s tells %j', async (outcome, notices) => {
+    open();
+    const share = TestBed.inject(PageShare) as FakePageShare;
+    share.outcome = outcome;
+    const headerButton = (icon: string) => el.querySelector(`ion-icon[name="${icon}"]`)!.closest('ion-button')!;
+    const shareIcon = () => headerButton('share-outline').click();
+    shareIcon();
+    await render();
+    expect(share.shared).toEqual([]);
+
+    await answer(goods());
+    shareIcon();
+    await render();
+    expect(share.shared).toEqual([{ title: '不锈钢保温杯', path: '/mall-goods;id=17' }]);
+    expect(h.toasts.messages()).toEqual(notices);
+    // The star has no action.
+    headerButton('star-outline').click();
+    await render();
+    expect(share.shared.length).toBe(1);
+    expect(h.nav.last).toBeUndefined();
   });
 });
 

@@ -27,6 +27,7 @@ import { chevronForwardOutline, shareOutline, starOutline } from 'ionicons/icons
 import { firstValueFrom } from 'rxjs';
 import { MsgService } from '../../core/api/msg.service';
 import { AuthService } from '../../core/auth/auth.service';
+import { PageShare } from '../../core/device/page-share';
 import { EventService } from '../../core/events/event.service';
 import { HtmlPipe } from '../../core/html/html.pipe';
 import { provideModals } from '../../core/ionic/modals';
@@ -77,6 +78,7 @@ export class MallGoodsPage {
   private readonly modals = inject(ModalController);
   private readonly msg = inject(MsgService);
   private readonly auth = inject(AuthService);
+  private readonly pageShare = inject(PageShare);
   private readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
 
   readonly info = signal<MallGoods | null>(null);
@@ -124,6 +126,15 @@ export class MallGoodsPage {
       this.isLoading.set(false);
       this.loadError.set(true);
     }
+  }
+
+  /** Passes the goods on as its name and the address of this detail in the web page. */
+  async share(): Promise<void> {
+    const info = this.info();
+    if (!info) return;
+    const outcome = await this.pageShare.share({ title: info.name, path: `/mall-goods;id=${encodeURIComponent(this.id)}` });
+    if (outcome === 'copied') void this.msg.info('链接已复制');
+    else if (outcome === 'failed') void this.msg.info('分享失败');
   }
 
   setSegment(value: unknown): void {

@@ -36,19 +36,19 @@ describe('EditpinPage', () => {
   const heading = () => el.querySelector('.editpin-heading')!.textContent;
   const boxes = () => [...el.querySelectorAll('.editpin-slot')].map((s) => s.textContent);
   const key = (label: string) =>
-    [...el.querySelectorAll<HTMLElement>('.editpin-key')].find((k) => k.textContent!.trim() === label)!;
+    [...el.querySelectorAll<HTMLElement>('.pin-key')].find((k) => k.textContent!.trim() === label)!;
   async function type(digits: string) {
     for (const d of digits) key(d).click();
     await render();
   }
   async function erase() {
-    (el.querySelector('.editpin-delete') as HTMLElement).click();
+    (el.querySelector('.pin-delete') as HTMLElement).click();
     await render();
   }
 
   it('lays out the keypad: 1 to 9, then a blank cell, 0 and delete', async () => {
     await open({ set_pin: true });
-    const cells = [...el.querySelectorAll('.editpin-key')];
+    const cells = [...el.querySelectorAll('.pin-key')];
     expect(cells.map((c) => c.textContent!.trim())).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '', '0', '']);
     expect(cells[9].classList).toContain('shaded');
     expect(cells[11].getAttribute('aria-label')).toBe('删除');

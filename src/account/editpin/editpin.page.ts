@@ -4,15 +4,13 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { MsgService } from '../../core/api/msg.service';
 import { AuthService, UserInfo } from '../../core/auth/auth.service';
+import { PinKeypad } from '../../wallet/pin-pad/pin-keypad.component';
 
 const PIN_LENGTH = 6;
 const emptyPins = () => Array.from({ length: PIN_LENGTH }, () => '');
@@ -30,7 +28,7 @@ export function hasPin(user: UserInfo | null): boolean {
 @Component({
   selector: 'app-editpin',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, PinKeypad],
   templateUrl: './editpin.page.html',
   styleUrl: './editpin.page.scss',
 })
@@ -52,14 +50,7 @@ export class EditpinPage {
   /** The PIN is on its way: further taps would change what was sent. */
   readonly busy = signal(false);
 
-  readonly rows = [
-    ['1', '2', '3'],
-    ['4', '5', '6'],
-    ['7', '8', '9'],
-  ];
-
   constructor() {
-    addIcons({ close });
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     void this.loadUser();
   }

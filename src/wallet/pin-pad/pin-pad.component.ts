@@ -3,12 +3,13 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { PinKeypad } from './pin-keypad.component';
 
 /** Role the pad closes with once all six digits are in. */
 export const PIN_ROLE = 'pin';
@@ -26,7 +27,7 @@ export interface ClosableModal {
 @Component({
   selector: 'app-pin',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, PinKeypad],
   templateUrl: './pin-pad.component.html',
   styleUrl: './pin-pad.component.scss',
 })
@@ -37,12 +38,6 @@ export class PinPad {
 
   readonly pins = signal<string[]>(Array.from({ length: PIN_LENGTH }, () => ''));
   readonly pingIndex = signal(0);
-  readonly rows = [
-    ['1', '2', '3'],
-    ['4', '5', '6'],
-    ['7', '8', '9'],
-  ];
-
   constructor() {
     addIcons({ close });
   }

@@ -1,0 +1,80 @@
+import { ChangeDetectionStrategy, Component, EventEmitter, Output } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+/**
+ * The digit keypad of the trade PIN screens, at the bottom of its content: 1-9, a blank key,
+ * 0 and delete. A screen sets `--pin-key-height` on it for taller keys.
+ */
+@Component({
+  selector: 'app-pin-keypad',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonIcon],
+  template: `
+    @for (row of rows; track $index) {
+      @for (key of row; track key) {
+        <button type="button" class="pin-key" (click)="digit.emit(key)">{{ key }}</button>
+      }
+    }
+    <span class="pin-key shaded" aria-hidden="true"></span>
+    <button type="button" class="pin-key" (click)="digit.emit('0')">0</button>
+    <button type="button" class="pin-key shaded pin-delete" aria-label="删除" (click)="delete.emit()">
+      <ion-icon name="close" />
+    </button>
+  `,
+  styles: `
+    :host {
+      position: absolute;
+      left: 0;
+      right: 0;
+      bottom: 0;
+      display: grid;
+      grid-template-columns: repeat(3, 1fr);
+      gap: 1px;
+      padding-bottom: env(safe-area-inset-bottom);
+      background: #d6d6d6;
+      border-top: 1px solid #d6d6d6;
+    }
+
+    .pin-key {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      height: var(--pin-key-height, 54px);
+      border: 0;
+      background: #fff;
+      color: #111;
+      font-size: 24px;
+      font-family: inherit;
+      cursor: pointer;
+      -webkit-tap-highlight-color: transparent;
+    }
+
+    .pin-key:active {
+      background: #ececec;
+    }
+
+    .pin-key.shaded {
+      background: #e4e6ea;
+    }
+
+    .pin-delete ion-icon {
+      font-size: 26px;
+    }
+  `,
+})
+export class PinKeypad {
+  @Output() readonly digit = new EventEmitter<string>();
+  @Output() readonly delete = new EventEmitter<void>();
+
+  readonly rows = [
+    ['1', '2', '3'],
+    ['4', '5', '6'],
+    ['7', '8', '9'],
+  ];
+
+  constructor() {
+    addIcons({ close });
+  }
+}

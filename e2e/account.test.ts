@@ -50,7 +50,7 @@ test('a user sets a first trade PIN, then changes it after a wrong old one', asy
   await page.getByText('修改交易密码').click();
   await expect(page).toHaveURL(/\/editpin$/);
   const pin = page.locator('app-editpin');
-  const key = (d: string) => pin.locator('.editpin-key', { hasText: new RegExp(`^${d}$`) });
+  const key = (d: string) => pin.locator('.pin-key', { hasText: new RegExp(`^${d}$`) });
   const type = async (digits: string) => {
     for (const d of digits) await key(d).click();
   };

@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -8,7 +8,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { HtmlPipe } from '../../core/html/html.pipe';
 import { ListStateComponent } from '../../core/paged-list/list-state.component';
+import { map } from 'rxjs';
 import { apiPath } from '../../core/api/api-path';
+import { RecordLoad } from '../../core/paged-list/record-load';
 
 /** A single article as the service sends it. */
 export interface Article {
@@ -28,32 +30,23 @@ export class ArticlePage {
   private readonly http = inject(HttpClient);
   private readonly route = inject(ActivatedRoute);
 
-  readonly article = signal<Article | null>(null);
-  readonly isLoading = signal(true);
-  readonly loadError = signal(false);
-
-  constructor() {
-    this.load();
-  }
-
-  /** The first load and the retry view's tap. */
-  load(): void {
+  private readonly record = new RecordLoad<Article>(() => {
     const params = this.route.snapshot.paramMap;
     const type = params.get('type') ?? '';
     const id = params.get('id') ?? '';
-    this.loadError.set(false);
-    this.isLoading.set(true);
-    // Path segments are encoded so a parameter can never reach another resource.
     const path = type !== '' ? apiPath`articles/type/${type}` : apiPath`articles/id/${id}`;
-    this.http.get<Article>(path).subscribe({
-      next: (article) => {
-        this.article.set(article ?? {});
-        this.isLoading.set(false);
-      },
-      error: () => {
-        this.isLoading.set(false);
-        this.loadError.set(true);
-      },
-    });
+    return this.http.get<Article | null>(path).pipe(map((article) => article ?? {}));
+  });
+  readonly article = this.record.record;
+  readonly isLoading = this.record.isLoading;
+  readonly loadError = this.record.loadError;
+
+  constructor() {
+    void this.load();
+  }
+
+  /** The first load and the retry view's tap. */
+  load(): Promise<void> {
+    return this.record.load();
   }
 }

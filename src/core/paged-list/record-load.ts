@@ -17,7 +17,8 @@ export class RecordLoad<T> {
   readonly isLoading: Signal<boolean> = this.loadingState.asReadonly();
   readonly loadError: Signal<boolean> = this.errorState.asReadonly();
 
-  constructor(private readonly fetch: () => Observable<T> | Promise<T>) {}
+  /** `fetch` gives null when there is nothing to load (no id): the screen then shows no record. */
+  constructor(private readonly fetch: () => Observable<T> | Promise<T> | null) {}
 
   /** Loads the record; resolves once the newest load has ended, whatever its outcome. */
   async load(): Promise<void> {
@@ -29,6 +30,7 @@ export class RecordLoad<T> {
     }
     try {
       const source = this.fetch();
+      if (source === null) return;
       const record = await (isObservable(source) ? firstValueFrom(source) : source);
       if (seq !== this.seq) return;
       this.recordState.set(record);

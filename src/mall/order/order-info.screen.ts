@@ -1,11 +1,12 @@
 import { HttpClient } from '@angular/common/http';
-import { DestroyRef, Directive, inject, signal } from '@angular/core';
+import { DestroyRef, Directive, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { EventService } from '../../core/events/event.service';
 import { OrderActions } from './order-actions';
 import { OrderKind, OrderRecord, addressLine, canComment, canConfirm, canTrack } from './order-kind';
 import { apiPath } from '../../core/api/api-path';
+import { RecordLoad } from '../../core/paged-list/record-load';
 
 /** One order: address, goods, amounts and the same actions as the list. */
 @Directive()
@@ -17,9 +18,12 @@ export abstract class OrderInfoScreen {
   private readonly actions = inject(OrderActions);
 
   readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id');
-  readonly order = signal<OrderRecord | null>(null);
-  readonly isLoading = signal(false);
-  readonly loadError = signal(false);
+  private readonly record = new RecordLoad<OrderRecord>(() =>
+    this.id ? this.http.get<OrderRecord>(apiPath`${this.kind.resource}/${this.id}/info`) : null,
+  );
+  readonly order = this.record.record;
+  readonly isLoading = this.record.isLoading;
+  readonly loadError = this.record.loadError;
   readonly canTrack = canTrack;
   readonly canComment = canComment;
   readonly canConfirm = canConfirm;
@@ -30,24 +34,9 @@ export abstract class OrderInfoScreen {
     queueMicrotask(() => void this.load());
   }
 
+  /** After a review or a receipt the order reloads in place. */
   load(): Promise<void> {
-    if (!this.id) return Promise.resolve();
-    this.isLoading.set(true);
-    this.loadError.set(false);
-    return new Promise((resolve) => {
-      this.http.get<OrderRecord>(apiPath`${this.kind.resource}/${this.id}/info`).subscribe({
-        next: (order) => {
-          this.order.set(order);
-          this.isLoading.set(false);
-          resolve();
-        },
-        error: () => {
-          this.isLoading.set(false);
-          this.loadError.set(true);
-          resolve();
-        },
-      });
-    });
+    return this.record.load();
   }
 
   openWuliu(order: OrderRecord): void {

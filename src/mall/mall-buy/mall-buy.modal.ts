@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import type { ClosableModal } from '../../wallet/pin-pad/pin-pad.component';
 import type { MallGoods } from '../mall-goods/mall-goods.types';
+import { PhotoPipe } from '../../core/photo/photo.pipe';
 
 /** Role of the sheet's "确认"; any other way of closing carries another role. */
 export const BUY_ROLE = 'ok';
@@ -16,7 +17,7 @@ export const BUY_ROLE = 'ok';
 @Component({
   selector: 'app-mall-buy',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonFooter, IonCheckbox],
+  imports: [IonContent, IonFooter, IonCheckbox, PhotoPipe],
   templateUrl: './mall-buy.modal.html',
   styleUrl: './mall-buy.modal.scss',
 })

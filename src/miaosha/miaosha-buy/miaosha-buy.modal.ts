@@ -7,6 +7,7 @@ import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
 import type { ClosableModal } from '../../wallet/pin-pad/pin-pad.component';
 import { MAX_BUY_NUM, MiaoshaGoods, stepBuyNum } from '../miaosha-goods/miaosha-goods.types';
+import { PhotoPipe } from '../../core/photo/photo.pipe';
 
 /** Role of the sheet's "确认"; any other way of closing carries another role. */
 export const MIAOSHA_BUY_ROLE = 'ok';
@@ -18,7 +19,7 @@ export const MIAOSHA_BUY_ROLE = 'ok';
 @Component({
   selector: 'app-miaosha-buy',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonFooter, IonIcon],
+  imports: [IonContent, IonFooter, IonIcon, PhotoPipe],
   templateUrl: './miaosha-buy.modal.html',
   styleUrl: './miaosha-buy.modal.scss',
 })

@@ -135,6 +135,53 @@ test.describe('accessibility', () => {
     expect(found).toEqual({});
   });
 
+  test('the agreement dialog, the buy sheet and the payment picker pass too', async ({
+    page,
+    request,
+  }) => {
+    const check = async (name: string) => {
+      await page.waitForTimeout(500);
+      const axe = await axeFindings(page);
+      const small = await smallTargets(page);
+      expect({ name, axe, small }).toEqual({ name, axe: [], small: [] });
+    };
+    await openScreen(page, '/login');
+    await page.locator('.consent-link').click();
+    await expect(page.locator('ion-modal.agreement-dialog')).toBeVisible();
+    await check('agreement');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await page.locator('ion-input[placeholder="请输入登录账号"] input').fill('13800138000');
+    await page.locator('ion-input[placeholder="请输入登录密码"] input').fill('demo1234');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(page).not.toHaveURL(/\/login$/);
+
+    const query = 'client_id=h5&client_version=1.0.0';
+    const list = (await (
+      await request.get(`/api/v1/mall_goods?page=1&pagesize=20&${query}`)
+    ).json()) as { id: number }[];
+    let withSkus = list[0].id;
+    for (const row of list) {
+      const info = (await (
+        await request.get(`/api/v1/mall_goods/${row.id}/info?${query}`)
+      ).json()) as { skus?: unknown[] };
+      if (info.skus?.length) {
+        withSkus = row.id;
+        break;
+      }
+    }
+    await openScreen(page, `/mall-goods;id=${withSkus}`);
+    await page.locator('app-mall-goods .goods-footer-bar').click();
+    await expect(page.locator('app-mall-buy .sku-option').first()).toBeVisible();
+    await check('buy sheet');
+    await page.screenshot({ path: `${SHOTS}/a11y-buy-sheet.png` });
+
+    await openScreen(page, `/mall-confirm;id=${withSkus};autoBuy=0;skus=[]`);
+    await page.locator('app-mall-confirm .pay').click();
+    await expect(page.locator('ion-radio[data-value="balance1"]')).toBeVisible();
+    await check('payment picker');
+  });
+
   test('icon-only controls are named in Chinese, and the page can be zoomed', async ({
     page,
     request,

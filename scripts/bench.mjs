@@ -162,6 +162,12 @@ try {
     await chrome.kill();
   }
 
+  const a11y = resolve(root, 'scripts/bench-a11y.mjs');
+  if (existsSync(a11y)) {
+    console.log('');
+    execFileSync(process.execPath, [a11y, '--base', base], { cwd: root, stdio: 'inherit' });
+  }
+
   const region = resolve(root, 'scripts/bench-region.mjs');
   if (existsSync(region)) {
     console.log('');

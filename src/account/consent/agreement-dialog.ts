@@ -82,7 +82,7 @@ export const DISAGREE = 'cancel';
       border: 0;
       background: transparent;
       font-size: 17px;
-      color: #767676;
+      color: var(--mirelo-text-muted);
     }
     .agreement-dialog-button + .agreement-dialog-button {
       border-left: 0.55px solid #dcdcdc;

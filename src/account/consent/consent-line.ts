@@ -27,20 +27,22 @@ import { Agreement } from './agreement';
       justify-content: center;
       flex-wrap: wrap;
       font-size: 13px;
-      color: #777;
+      color: var(--mirelo-text-muted);
     }
     .consent-box {
       --size: 16px;
       --checkbox-background-checked: var(--ion-color-primary);
       --border-color-checked: var(--ion-color-primary);
       font-size: 13px;
-      color: #777;
+      color: var(--mirelo-text-muted);
     }
     .consent-box::part(label) {
       margin-inline-start: 6px;
     }
     .consent-link {
-      padding: 0;
+      /* A 44 px tall touch area around the one-line link. */
+      padding: 16px 0;
+      margin: -16px 0;
       border: 0;
       background: transparent;
       font-size: 13px;

@@ -231,6 +231,29 @@ describe('LoginPage', () => {
     h.http.expectNone(API + 'captcha/img');
   });
 
+  it('shown again from the navigation stack, starts over: empty forms, password mode, consent, new code and text', async () => {
+    await open();
+    page.ionViewWillEnter();
+    h.http.expectNone(API + 'captcha/img');
+
+    segment('captcha');
+    page.agreement.isAgree.set(false);
+    page.loginForm.patchValue({ username: 'acc', password: 'pw' });
+    page.captchaLoginForm.patchValue({ username: '13800138000', img_captcha: 'ab12', captcha: '000000' });
+    page.ionViewWillEnter();
+    await flushMicrotasks();
+    h.http.expectOne((r) => r.url === API + 'articles/type/4').flush({ content: '<p>新协议</p>' });
+    h.http.expectOne(API + 'captcha/img').flush({ id: 'img-2', img: 'data:image/svg+xml;base64,Mg==' });
+    await render();
+
+    expect(page.loginType()).toBe('password');
+    expect(page.agreement.isAgree()).toBe(true);
+    expect(page.agreement.xieyi()).toBe('<p>新协议</p>');
+    expect(page.loginForm.getRawValue()).toMatchObject({ username: '', password: '', grant_type: 'password' });
+    expect(page.captchaLoginForm.getRawValue()).toMatchObject({ username: '', img_captcha: '', captcha: '', captcha_id: 'img-2' });
+    expect(page.loginForm.getRawValue().client_secret).toBeTruthy();
+  });
+
   it('still opens the dialog, empty, when the agreement failed to load', async () => {
     TestBed.overrideComponent(LoginPage, {
       set: { providers: [{ provide: ModalController, useFactory: () => inject(ModalController, { skipSelf: true }) }] },

@@ -84,7 +84,27 @@ export class LoginPage {
     onCaptchaId: (id) => this.captchaLoginForm.controls.captcha_id.setValue(id),
   });
 
+  /** Whether the screen has been shown once; until then it is as the constructor made it. */
+  private shown = false;
+
   constructor() {
+    void this.agreement.load();
+    void this.initImgCaptcha();
+  }
+
+  /**
+   * The navigation stack keeps this screen when another opens over it, and "已有账号？去登录"
+   * from registration returns to it: each time it shows again it starts over, as if opened anew.
+   */
+  ionViewWillEnter(): void {
+    if (!this.shown) {
+      this.shown = true;
+      return;
+    }
+    this.loginType.set('password');
+    this.loginForm.reset();
+    this.captchaLoginForm.reset();
+    this.agreement.isAgree.set(true);
     void this.agreement.load();
     void this.initImgCaptcha();
   }

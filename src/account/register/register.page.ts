@@ -78,7 +78,22 @@ export class RegisterPage {
     onCaptchaId: (id) => this.regForm.controls.captcha_id.setValue(id),
   });
 
+  /** Whether the screen has been shown once; until then it is as the constructor made it. */
+  private shown = false;
+
   constructor() {
+    void this.agreement.load();
+    void this.initImgCaptcha();
+  }
+
+  /** Met again in the navigation stack (from the login screen's "用户注册"), it starts over. */
+  ionViewWillEnter(): void {
+    if (!this.shown) {
+      this.shown = true;
+      return;
+    }
+    this.regForm.reset();
+    this.agreement.isAgree.set(true);
     void this.agreement.load();
     void this.initImgCaptcha();
   }

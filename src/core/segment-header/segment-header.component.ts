@@ -24,7 +24,7 @@ export interface SegmentTab {
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button [defaultHref]="backHref" /></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button [defaultHref]="backHref" aria-label="返回" /></ion-buttons>
         <ion-title>{{ title }}</ion-title>
       </ion-toolbar>
       <ion-toolbar class="segments">
@@ -58,7 +58,7 @@ export interface SegmentTab {
       --color: #666;
       --color-checked: var(--ion-color-primary);
       min-width: 0;
-      min-height: 40px;
+      min-height: 44px;
       font-size: var(--segment-font-size, 13px);
       border-radius: 0;
     }

@@ -40,12 +40,12 @@ import type { MallGoodsRow } from '../tab1/home.types';
     .body { flex: 1; min-width: 0; display: flex; flex-direction: column; }
     .name { font-size: 14px; line-height: 1.35; color: #222; display: -webkit-box; -webkit-line-clamp: 2;
       -webkit-box-orient: vertical; overflow: hidden; min-height: 38px; }
-    .progress-text { margin-top: 4px; font-size: 11px; color: #767676; }
+    .progress-text { margin-top: 4px; font-size: 11px; color: var(--mirelo-text-muted); }
     .bar { margin-top: 4px; height: 5px; border-radius: 3px; overflow: hidden; background: #fde1e0; }
     .bar span { display: block; height: 100%; border-radius: 3px; background: linear-gradient(90deg, #ff7a45, #d42a2a); }
     .foot { margin-top: auto; padding-top: 6px; display: flex; align-items: baseline; justify-content: space-between; gap: 4px; }
     .price { color: var(--ion-color-primary, #d42a2a); font-size: 16px; font-weight: 700; white-space: nowrap; }
-    .countdown { font-size: 11px; color: #767676; white-space: nowrap; }
+    .countdown { font-size: 11px; color: var(--mirelo-text-muted); white-space: nowrap; }
     .countdown app-countdown { color: var(--ion-color-primary, #d42a2a); letter-spacing: 0.5px; }
   `,
 })

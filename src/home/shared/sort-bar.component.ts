@@ -43,7 +43,7 @@ export const SORT_BUTTONS: readonly { key: SortKey; label: string; carets: boole
   `,
   styles: `
     :host { display: block; background: #fff; }
-    .sorts { display: grid; grid-template-columns: repeat(4, 1fr); height: 40px; border-bottom: 1px solid #efefef; }
+    .sorts { display: grid; grid-template-columns: repeat(4, 1fr); height: 45px; border-bottom: 1px solid #efefef; }
     .sort { display: flex; align-items: center; justify-content: center; gap: 3px; font: inherit; font-size: 14px;
       color: #555; background: none; border: 0; padding: 0; cursor: pointer; }
     .sort.active { color: var(--ion-color-primary, #d42a2a); font-weight: 700; }

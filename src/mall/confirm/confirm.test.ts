@@ -58,6 +58,21 @@ describe('order confirmation', () => {
     expect(text(fixture)).toContain('x1');
   });
 
+  it.each<[string, object]>([
+    ['no photos field', { name: '保温杯', price: '1' }],
+    ['an empty list', { photos: [], name: '保温杯', price: '1' }],
+    ['a blank address', { photos: [''], name: '保温杯', price: '1' }],
+  ])('a goods record with %s shows the placeholder picture, never "undefined"', async (_, goodsInfo) => {
+    const fixture = await open(MallConfirmPage, { id: '17', autoBuy: '0', skus: '[]' }, { ...INIT, goodsInfo });
+    const img = (fixture.nativeElement as HTMLElement).querySelector('.confirm-goods img')!;
+    expect(img.getAttribute('src')).toBe('/assets/img/photo-placeholder.svg');
+  });
+
+  it('a goods record with photos shows the first', async () => {
+    const fixture = await open(MallConfirmPage, { id: '17', autoBuy: '0', skus: '[]' }, { ...INIT, goodsInfo: { ...INIT.goodsInfo, photos: ['/seed/a.svg', '/seed/b.svg'] } });
+    expect((fixture.nativeElement as HTMLElement).querySelector('.confirm-goods img')!.getAttribute('src')).toBe('/seed/a.svg');
+  });
+
   it('without an address asks for one and opens no picker', async () => {
     const fixture = await open(MallConfirmPage, { id: '17', autoBuy: '0', skus: '[]' }, { ...INIT, addressInfo: [] });
     expect(text(fixture)).toContain('请选择收件人');

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, Input, signal } from '@angular/core';
+import { PhotoPipe } from '../../core/photo/photo.pipe';
 import type { MallGoods } from '../mall-goods/mall-goods.types';
 
 /** What a buy sheet shows of the goods. */
@@ -11,6 +12,7 @@ export type BuyGoods = Pick<MallGoods, 'name' | 'price' | 'original_price' | 'ph
 @Component({
   selector: 'app-buy-options',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [PhotoPipe],
   templateUrl: './buy-options.component.html',
   styleUrl: './buy-options.component.scss',
 })

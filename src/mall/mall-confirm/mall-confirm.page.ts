@@ -11,13 +11,14 @@ import { addIcons } from 'ionicons';
 import { chevronForwardOutline, locationOutline } from 'ionicons/icons';
 import { provideModals } from '../../core/ionic/modals';
 import { ListStateComponent } from '../../core/paged-list/list-state.component';
+import { PhotoPipe } from '../../core/photo/photo.pipe';
 import { ConfirmKind, OrderConfirmScreen } from '../confirm/order-confirm.screen';
 
 /** Confirms and pays a group-buy order. */
 @Component({
   selector: 'app-mall-confirm',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonIcon, ListStateComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonIcon, ListStateComponent, PhotoPipe],
   providers: [provideModals()],
   templateUrl: '../confirm/order-confirm.html',
   styleUrl: '../confirm/order-confirm.scss',

@@ -32,10 +32,10 @@ import Pagination from 'swiper-module/pagination';
       </div>
       <div class="swiper-pagination goods-carousel-dots"></div>
       <button type="button" class="goods-carousel-arrow prev" aria-label="上一张" (click)="prev()">
-        <ion-icon name="chevron-back-outline" />
+        <ion-icon name="chevron-back-outline" aria-hidden="true" />
       </button>
       <button type="button" class="goods-carousel-arrow next" aria-label="下一张" (click)="next()">
-        <ion-icon name="chevron-forward-outline" />
+        <ion-icon name="chevron-forward-outline" aria-hidden="true" />
       </button>
     </div>
   `,

@@ -73,7 +73,7 @@ import type { MallGoods } from '../mall-goods/mall-goods.types';
     }
     ion-label p {
       font-size: 12px;
-      color: #767676;
+      color: var(--mirelo-text-muted);
     }
     .participant-num {
       display: flex;
@@ -81,7 +81,7 @@ import type { MallGoods } from '../mall-goods/mall-goods.types';
       align-items: flex-end;
       gap: 2px;
       font-size: 12px;
-      color: #767676;
+      color: var(--mirelo-text-muted);
     }
     .participant-num b {
       color: var(--ion-color-primary);

@@ -17,7 +17,7 @@ import { cartOutline } from 'ionicons/icons';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/tab1" /></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/tab1" aria-label="返回" /></ion-buttons>
         <ion-title>购物车</ion-title>
       </ion-toolbar>
     </ion-header>
@@ -34,7 +34,7 @@ import { cartOutline } from 'ionicons/icons';
       height: 100%; gap: 4px; color: #6b6b6b; font-size: 15px; }
     .cart-empty ion-icon { font-size: 96px; color: #c8c8c8; margin-bottom: 12px; }
     .cart-empty p { margin: 0; }
-    .cart-empty .hint { font-size: 13px; color: #767676; }
+    .cart-empty .hint { font-size: 13px; color: var(--mirelo-text-muted); }
   `,
 })
 export class MiaoshaCartPage {

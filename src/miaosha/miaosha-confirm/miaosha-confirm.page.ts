@@ -11,6 +11,7 @@ import { addIcons } from 'ionicons';
 import { chevronForwardOutline, locationOutline } from 'ionicons/icons';
 import { provideModals } from '../../core/ionic/modals';
 import { ListStateComponent } from '../../core/paged-list/list-state.component';
+import { PhotoPipe } from '../../core/photo/photo.pipe';
 import { OrderInit } from '../../mall/confirm/confirm.types';
 import { ConfirmKind, OrderConfirmScreen } from '../../mall/confirm/order-confirm.screen';
 
@@ -18,7 +19,7 @@ import { ConfirmKind, OrderConfirmScreen } from '../../mall/confirm/order-confir
 @Component({
   selector: 'app-miaosha-confirm',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonIcon, ListStateComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonIcon, ListStateComponent, PhotoPipe],
   providers: [provideModals()],
   templateUrl: '../../mall/confirm/order-confirm.html',
   styleUrl: '../../mall/confirm/order-confirm.scss',

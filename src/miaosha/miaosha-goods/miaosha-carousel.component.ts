@@ -47,10 +47,10 @@ import Pagination from 'swiper-module/pagination';
       }
       @if (arrows()) {
         <button type="button" class="ms-carousel-arrow prev" aria-label="上一张" (click)="prev()">
-          <ion-icon name="chevron-back-outline" />
+          <ion-icon name="chevron-back-outline" aria-hidden="true" />
         </button>
         <button type="button" class="ms-carousel-arrow next" aria-label="下一张" (click)="next()">
-          <ion-icon name="chevron-forward-outline" />
+          <ion-icon name="chevron-forward-outline" aria-hidden="true" />
         </button>
       }
     </div>

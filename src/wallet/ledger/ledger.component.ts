@@ -36,7 +36,7 @@ import { CompletableEvent, PagedList } from '../../core/paged-list/paged-list';
   template: `
     <ion-header class="bar">
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/" /></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button defaultHref="/" aria-label="返回" /></ion-buttons>
         <ion-title>{{ title }}</ion-title>
       </ion-toolbar>
     </ion-header>

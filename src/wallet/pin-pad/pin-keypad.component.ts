@@ -20,7 +20,7 @@ import { close } from 'ionicons/icons';
     <span class="pin-key shaded" aria-hidden="true"></span>
     <button type="button" class="pin-key" (click)="digit.emit('0')">0</button>
     <button type="button" class="pin-key shaded pin-delete" aria-label="删除" (click)="delete.emit()">
-      <ion-icon name="close" />
+      <ion-icon name="close" aria-hidden="true" />
     </button>
   `,
   styles: `

@@ -1,11 +1,11 @@
 import { HttpClient } from '@angular/common/http';
-import { DestroyRef, Directive, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Directive, computed, inject, linkedSignal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, map } from 'rxjs';
 import { MsgService } from '../../core/api/msg.service';
 import { Alipay, WechatPay } from '../../core/device/payments';
 import { WebPage } from '../../core/device/web-page';
@@ -15,6 +15,7 @@ import { AddressRecord, GoodsInfo, OrderInit, PaymentChoice, readOrderInit, skus
 import { formatYuan } from './currency';
 import { openOverlay } from '../../core/ionic/overlay-taps';
 import { apiPath } from '../../core/api/api-path';
+import { RecordLoad } from '../../core/paged-list/record-load';
 
 /** What differs between the group-buy and the flash-sale confirmation. */
 export interface ConfirmKind {
@@ -45,11 +46,15 @@ export abstract class OrderConfirmScreen {
   readonly skus = this.params.get('skus') ?? '';
   readonly skusText = skusText(this.skus);
 
-  readonly addressInfo = signal<AddressRecord | null>(null);
-  readonly goodsInfo = signal<GoodsInfo | null>(null);
-  readonly balance1 = signal<string | number>('-');
-  readonly isLoading = signal(true);
-  readonly loadError = signal(false);
+  private readonly init = new RecordLoad<OrderInit>(() =>
+    this.http.get<unknown>(apiPath`${this.kind.resource}/${this.id}/init`).pipe(map(readOrderInit)),
+  );
+  /** The service's address until the user picks another in the address book. */
+  readonly addressInfo = linkedSignal<AddressRecord | null>(() => usableAddress(this.init.record()?.addressInfo));
+  readonly goodsInfo = computed<GoodsInfo | null>(() => this.init.record()?.goodsInfo ?? null);
+  readonly balance1 = computed<string | number>(() => this.init.record()?.balance1 ?? '-');
+  readonly isLoading = this.init.isLoading;
+  readonly loadError = this.init.loadError;
 
   readonly formatYuan = formatYuan;
   readonly addressLine = computed(() => {
@@ -73,31 +78,7 @@ export abstract class OrderConfirmScreen {
   protected abstract openOrders(): void;
 
   load(): Promise<void> {
-    this.loadError.set(false);
-    this.isLoading.set(true);
-    return new Promise((resolve) => {
-      this.http.get<unknown>(apiPath`${this.kind.resource}/${this.id}/init`).subscribe({
-        next: (answer) => {
-          const init = readOrderInit(answer);
-          this.addressInfo.set(usableAddress(init?.addressInfo));
-          this.goodsInfo.set(init?.goodsInfo ?? null);
-          this.balance1.set(init?.balance1 ?? '-');
-          this.onInit(init);
-          this.isLoading.set(false);
-          resolve();
-        },
-        error: () => {
-          this.isLoading.set(false);
-          this.loadError.set(true);
-          resolve();
-        },
-      });
-    });
-  }
-
-  /** Screens that derive figures from the answer (the flash sale's total) add them here. */
-  protected onInit(init: OrderInit): void {
-    void init;
+    return this.init.load();
   }
 
   /** The amount to pay, shown in the footer and handed to the picker. */

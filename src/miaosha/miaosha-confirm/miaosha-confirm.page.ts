@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,7 +12,6 @@ import { chevronForwardOutline, locationOutline } from 'ionicons/icons';
 import { provideModals } from '../../core/ionic/modals';
 import { ListStateComponent } from '../../core/paged-list/list-state.component';
 import { PhotoPipe } from '../../core/photo/photo.pipe';
-import { OrderInit } from '../../mall/confirm/confirm.types';
 import { ConfirmKind, OrderConfirmScreen } from '../../mall/confirm/order-confirm.screen';
 
 /** Confirms and pays a flash-sale order of `buy_num` pieces. */
@@ -27,16 +26,12 @@ import { ConfirmKind, OrderConfirmScreen } from '../../mall/confirm/order-confir
 export class MiaoshaConfirmPage extends OrderConfirmScreen {
   readonly kind: ConfirmKind = { resource: 'miaosha_order', title: '确认秒杀' };
   readonly buyNum = this.params.get('buy_num') || '1';
-  readonly total = signal(0);
+  /** The price times the quantity from the goods detail. */
+  readonly total = computed(() => Number(this.goodsInfo()?.price ?? 0) * (Math.trunc(Number(this.buyNum)) || 0));
 
   constructor() {
     super();
     addIcons({ 'location-outline': locationOutline, 'chevron-forward-outline': chevronForwardOutline });
-  }
-
-  protected override onInit(init: OrderInit): void {
-    const count = Math.trunc(Number(this.buyNum)) || 0;
-    this.total.set(Number(init?.goodsInfo?.price ?? 0) * count);
   }
 
   amount(): number {

@@ -25,6 +25,7 @@ import { ConsentLine } from '../consent/consent-line';
 export type LoginType = 'password' | 'captcha';
 
 import { SignedIn, type TokenAnswer } from '../consent/signed-in';
+import { CodeRows } from '../captcha/code-rows.component';
 export type { TokenAnswer } from '../consent/signed-in';
 
 /** Sign-in by account and password or by phone number and SMS code. */
@@ -45,6 +46,7 @@ export type { TokenAnswer } from '../consent/signed-in';
     IonLabel,
     IonInput,
     ConsentLine,
+    CodeRows,
   ],
   providers: [provideModals()],
   templateUrl: './login.page.html',

@@ -21,6 +21,7 @@ import { Agreement } from '../consent/agreement';
 import { clientSecretFor } from '../consent/client-secret';
 import { ConsentLine } from '../consent/consent-line';
 import { SignedIn, type TokenAnswer } from '../consent/signed-in';
+import { CodeRows } from '../captcha/code-rows.component';
 
 /** The invite QR code carries the code after its first "=" (up to a second one). */
 export function inviteCodeFromScan(text: string): string {
@@ -42,6 +43,7 @@ export function inviteCodeFromScan(text: string): string {
     IonContent,
     IonInput,
     ConsentLine,
+    CodeRows,
   ],
   providers: [provideModals()],
   templateUrl: './register.page.html',

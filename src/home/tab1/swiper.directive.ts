@@ -13,6 +13,9 @@ export type CarouselOptions = Omit<SwiperOptions, 'modules' | 'autoplay'> & {
 
 let library: Promise<{ create: (host: HTMLElement, options: CarouselOptions) => Swiper }> | null =
   null;
+/** Carousels start one per task, so that starting them all does not make one long task. */
+let startQueue: Promise<unknown> = Promise.resolve();
+const nextTask = () => new Promise((resolve) => setTimeout(resolve));
 
 /** The carousel library is not needed for the first frame, so it loads only when a carousel starts. */
 function loadLibrary() {
@@ -48,7 +51,9 @@ export class SwiperDirective {
     afterNextRender(() => {
       // Work queued from the frame callback runs after that frame has been painted.
       frame = requestAnimationFrame(() => {
-        void loadLibrary().then((lib) => {
+        const started = startQueue.then(() => Promise.all([loadLibrary(), nextTask()]));
+        startQueue = started.catch(() => undefined);
+        void started.then(([lib]) => {
           if (this.destroyed) return;
           const options = this.options();
           this.swiper = lib.create(host, options);

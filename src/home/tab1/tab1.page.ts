@@ -15,7 +15,9 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { caretDown, caretUp, chevronForward, scanOutline } from 'ionicons/icons';
-import { Observable, map } from 'rxjs';
+import { Observable, catchError, map } from 'rxjs';
+import { takeEarlyAnswer } from '../../core/api/early-answer';
+import { prefetchNextScreens } from '../../core/pwa/prefetch';
 import { reloadOncePerBurst } from '../../core/countdown/countdown-burst';
 import { CountdownComponent } from '../../core/countdown/countdown.component';
 import { CompletableEvent, ListParams, PagedList } from '../../core/paged-list/paged-list';
@@ -96,6 +98,8 @@ export class Tab1Page {
       // Banners and the side lists do not depend on the sort or the search: a stale answer still has them right.
       this.showInfo(answer.info);
       if (answer.offerUpdate) this.updates.check(answer.info);
+      // Home is shown: the screens it opens may now load their scripts in the background.
+      prefetchNextScreens();
     },
   });
   /** The query of both home calls, typed with the home's own filters. */
@@ -129,7 +133,7 @@ export class Tab1Page {
   ];
 
   readonly bannerOptions = (count: number): CarouselOptions => ({
-    autoplay: { delay: 5000, disableOnInteraction: false },
+    autoplay: { delay: 5000 },
     loop: count > 2,
     rewind: count === 2,
     pagination: { el: '.home-banner-pager', clickable: true },
@@ -137,7 +141,7 @@ export class Tab1Page {
 
   readonly tickerOptions = (count: number): CarouselOptions => ({
     direction: 'vertical',
-    autoplay: { delay: 2000, disableOnInteraction: false },
+    autoplay: { delay: 2000 },
     loop: count > 2,
     rewind: count === 2,
     allowTouchMove: false,
@@ -263,11 +267,12 @@ export class Tab1Page {
     const generation = ++this.generation;
     const offerUpdate = this.entryLoad;
     this.entryLoad = false;
-    return this.http
-      .get<HomeInfo | null>('index/info', { params })
-      .pipe(
-        map((info) => ({ info: info ?? {}, stale: generation !== this.generation, offerUpdate })),
-      );
+    const ask = () => this.http.get<HomeInfo | null>('index/info', { params });
+    // The first entry takes the answer index.html asked for while the scripts loaded.
+    const early = takeEarlyAnswer<HomeInfo | null>('index/info', params);
+    return (early ? early.pipe(catchError(ask)) : ask()).pipe(
+      map((info) => ({ info: info ?? {}, stale: generation !== this.generation, offerUpdate })),
+    );
   }
 
   private showInfo(info: HomeInfo): void {

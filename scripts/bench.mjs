@@ -10,13 +10,14 @@
 //   - first opens under slow 4G + 4x CPU: a goods detail tapped on the home tab, the area
 //     picker tapped in the address editor; and a repeat visit until the goods list shows.
 // Options: --no-build (measure the builds already there), --app-root DIR (measure another
-// checkout of this project: its dist/ and its server/), --only lighthouse,rest,open
-// (a subset). Results go to bench-results/latest.json.
+// checkout of this project: its dist/ and its server/), --only lighthouse,rest,open,region
+// (a subset; region runs scripts/bench-region.mjs). Results go to bench-results/latest.json.
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
 const here = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const arg = (name) => {
@@ -27,7 +28,7 @@ const root = resolve(arg('--app-root') ?? here);
 const starterRoot = resolve(here, 'tools/starter');
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 5));
-const only = new Set((arg('--only') ?? 'lighthouse,rest,open').split(','));
+const only = new Set((arg('--only') ?? 'lighthouse,rest,open,region').split(','));
 const appPort = Number(process.env.BENCH_PORT || 4390);
 const starterPort = appPort + 1;
 const DEMO = { username: '13800138000', password: 'demo1234' };
@@ -52,13 +53,30 @@ if (!process.argv.includes('--no-build')) {
   // The starter resolves its packages from this project's node_modules.
   const link = resolve(starterRoot, 'node_modules');
   if (!existsSync(link)) symlinkSync('../../node_modules', link);
-  execFileSync(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'build'], {
+  execFileSync(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'build', '--stats-json'], {
     cwd: starterRoot,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
   });
 }
 const appDist = resolve(root, 'dist/mirelo/browser');
+
+/** The first download as the build sees it: the main script, its static imports, the styles (gzip). */
+function firstDownload(dir, statsFile) {
+  if (!existsSync(statsFile)) return NaN;
+  const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
+  const files = new Set();
+  const visit = (file) => {
+    if (files.has(file) || !outputs[file]) return;
+    files.add(file);
+    for (const dep of outputs[file].imports) if (dep.kind === 'import-statement') visit(dep.path);
+  };
+  for (const [file, info] of Object.entries(outputs)) if (info.entryPoint?.endsWith('src/main.ts')) visit(file);
+  for (const file of Object.keys(outputs)) if (/^styles-.*\.css$/.test(file)) files.add(file);
+  let total = 0;
+  for (const file of files) if (existsSync(join(dir, file))) total += gzipSync(readFileSync(join(dir, file)), { level: 9 }).length;
+  return total;
+}
 const starterDist = resolve(starterRoot, 'dist/starter/browser');
 for (const d of [appDist, starterDist]) if (!existsSync(join(d, 'index.html'))) throw new Error(`no build in ${d}`);
 
@@ -119,7 +137,18 @@ const ROUTES = {
   user: { base: app, path: '/tabs/tab5', label: 'user centre', session: true },
   address: { base: app, path: '/address-edit', label: 'address editor', session: true },
 };
-const results = { date: new Date().toISOString(), runs: RUNS, appRoot: root, lighthouse: {}, rest: {}, open: {} };
+const results = {
+  date: new Date().toISOString(),
+  runs: RUNS,
+  appRoot: root,
+  firstDownload: {
+    app: firstDownload(appDist, resolve(root, 'dist/mirelo/stats.json')),
+    starter: firstDownload(starterDist, resolve(starterRoot, 'dist/starter/stats.json')),
+  },
+  lighthouse: {},
+  rest: {},
+  open: {},
+};
 
 // --- Lighthouse -----------------------------------------------------------------------
 const { chromium: pw } = await import('playwright-core');
@@ -238,13 +267,11 @@ async function restRun(key) {
     await page.goto(route.base + route.path, { waitUntil: 'networkidle' });
     await page.waitForTimeout(2000);
     if (key === 'homeHidden') {
-      // Another browser tab in front: the home page is hidden, its timers should be quiet.
-      const other = await context.newPage();
-      await other.goto(route.base + '/assets/img/logo.svg');
-      await other.bringToFront();
-      await page.waitForTimeout(500);
-      const state = await page.evaluate(() => document.visibilityState);
-      if (state !== 'hidden') return NaN;
+      // Another tab of the app in front (the catalogue): the home tab is hidden under it.
+      await page.locator('ion-tab-button', { hasText: '分类' }).click();
+      await page.locator('app-tab2').waitFor();
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(2000);
     }
     return await busy(cdp);
   } finally {
@@ -358,6 +385,17 @@ if (only.has('open')) {
   };
 }
 
+// The region data and the picker's own figures (scripts/bench-region.mjs), when present.
+const regionBench = resolve(root, 'scripts/bench-region.mjs');
+let regionReport = '';
+if (only.has('region') && existsSync(regionBench)) {
+  try {
+    regionReport = execFileSync(process.execPath, [regionBench, '--base', app], { cwd: root, encoding: 'utf8' });
+  } catch (err) {
+    regionReport = `bench-region failed: ${err.message}\n`;
+  }
+}
+
 stopAll();
 
 // --- report ---------------------------------------------------------------------------
@@ -375,7 +413,7 @@ const rows = [
   ['LCP', s(L.starterHome?.lcp), s(L.home?.lcp), s(L.goods?.lcp), s(L.miaosha?.lcp), '<= 2.5 s (home)'],
   ['TBT', m(L.starterHome?.tbt), m(L.home?.tbt), m(L.goods?.tbt), m(L.miaosha?.tbt), '<= 200 ms (home)'],
   ['busy at rest (4x CPU)', rest(R.starterHome?.msPerS), rest(R.home?.msPerS), rest(R.goods?.msPerS), rest(R.miaosha?.msPerS), '<= 5 ms/s'],
-  ['busy at rest, tab hidden', '', rest(R.homeHidden?.msPerS), '', '', '<= 5 ms/s'],
+  ['busy at rest, home under the catalogue tab', '', rest(R.homeHidden?.msPerS), '', '', '<= 5 ms/s'],
   ['Lighthouse accessibility', n(L.starterHome?.accessibility), n(L.home?.accessibility), n(L.goods?.accessibility), n(L.miaosha?.accessibility), '100'],
 ];
 const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
@@ -387,9 +425,13 @@ for (const r of rows.slice(1)) console.log(line(r));
 console.log('');
 console.log(`accessibility: user centre ${n(L.user?.accessibility)}, address editor ${n(L.address?.accessibility)} (goal 100)`);
 for (const [key, v] of Object.entries(L)) if (v.failedA11y?.length) console.log(`  ${ROUTES[key].label}: ${v.failedA11y.join(', ')}`);
+const kb = (x) => (Number.isFinite(x) ? (x / 1024).toFixed(1) + ' KB' : '-');
+console.log(`first download (main script, its static imports, styles; gzip): app ${kb(results.firstDownload.app)}, starter ${kb(results.firstDownload.starter)}`);
 console.log(`first open of a goods detail (slow 4G, 4x CPU): ${s(O.goodsFirst)}, warm ${s(O.goodsWarm)} (goal <= 0.8 s)`);
 console.log(`first open of the area picker (slow 4G, 4x CPU): ${s(O.picker)} (goal <= 0.3 s)`);
 console.log(`repeat visit until the goods list shows (slow 4G, 4x CPU): ${s(O.repeat)}, ${n(O.repeatRequests)} requests for files (goal <= 1.0 s)`);
+
+if (regionReport) console.log('\n' + regionReport.trimEnd());
 
 const out = resolve(here, 'bench-results');
 mkdirSync(out, { recursive: true });

@@ -137,6 +137,7 @@ const ROUTES = {
   user: { base: app, path: '/tabs/tab5', label: 'user centre', session: true },
   address: { base: app, path: '/address-edit', label: 'address editor', session: true },
 };
+for (const [key, route] of Object.entries(ROUTES)) route.key = key;
 const results = {
   date: new Date().toISOString(),
   runs: RUNS,
@@ -179,6 +180,12 @@ async function lighthouseRun(route, categories) {
           .filter((r) => r.weight > 0 && lhr.audits[r.id].score !== null && lhr.audits[r.id].score < 1)
           .map((r) => r.id)
       : [];
+    // What Lighthouse saw last, kept for a look (bench-results/<route>.jpg).
+    const shot = lhr.audits['final-screenshot']?.details?.data;
+    if (shot) {
+      mkdirSync(resolve(here, 'bench-results'), { recursive: true });
+      writeFileSync(resolve(here, `bench-results/${route.key}.jpg`), Buffer.from(shot.split(',')[1], 'base64'));
+    }
     return {
       performance: score('performance'),
       accessibility: score('accessibility'),
@@ -200,7 +207,7 @@ if (only.has('lighthouse')) {
     process.stdout.write(`lighthouse round ${i + 1}/${RUNS}\r`);
   }
   // Accessibility does not wobble between runs: one each for the signed-in screens.
-  for (const key of ['user', 'address']) runs[key].push(await lighthouseRun(ROUTES[key], ['accessibility']));
+  for (const key of ['user', 'address']) runs[key].push(await lighthouseRun(ROUTES[key], ['performance', 'accessibility']));
   for (const [key, list] of Object.entries(runs)) {
     results.lighthouse[key] = {
       performance: median(list.map((r) => r.performance)),

@@ -17,6 +17,7 @@ import { ApiError, clientFault, MSG_BAD_PARAMS, MSG_NOT_FOUND, MSG_SERVER_BUSY }
 import { modules } from './modules/index.js';
 import { seed as runSeed } from './seed/index.js';
 import { serveUpload, UPLOAD_MAX_BYTES } from './modules/uploads.js';
+import { cacheControlFor, REVALIDATE } from './static-cache.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -175,14 +176,20 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
 
   const staticDir = options.staticDir ? resolve(options.staticDir) : null;
   if (staticDir) {
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: true });
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      wildcard: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => void reply.header('Cache-Control', cacheControlFor(path)),
+    });
   }
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
     if (staticDir && req.method === 'GET' && !path.startsWith('/api/') && !path.startsWith('/uploads/')) {
       // client-side routes of the built app
-      return reply.type('text/html').sendFile('index.html', staticDir);
+      return reply.type('text/html').header('Cache-Control', REVALIDATE).sendFile('index.html', staticDir);
     }
     return reply.status(404).send({ errormsg: MSG_NOT_FOUND });
   });

@@ -2,6 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CountdownComponent, CountdownEvent } from './countdown.component';
 import { formatCountdown } from './countdown-format';
+import { CountdownClock } from './countdown-clock';
 
 @Component({
   imports: [CountdownComponent],
@@ -81,5 +82,45 @@ describe('countdown', () => {
       await tick(fixture, 20_000);
       expect(fixture.componentInstance.ends).toEqual([]);
     });
+  });
+});
+
+describe('CountdownClock', () => {
+  let visibility: DocumentVisibilityState;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    visibility = 'visible';
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+  const setVisibility = (state: DocumentVisibilityState) => {
+    visibility = state;
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+
+  it('ticks only while a countdown is shown and the page is in front, and catches up on return', () => {
+    const clock = TestBed.inject(CountdownClock);
+    expect(vi.getTimerCount()).toBe(0);
+    const detach = clock.attach();
+    expect(vi.getTimerCount()).toBe(1);
+
+    setVisibility('hidden');
+    expect(vi.getTimerCount()).toBe(0);
+    const hiddenAt = clock.now();
+    vi.advanceTimersByTime(60_000);
+    expect(clock.now()).toBe(hiddenAt);
+
+    setVisibility('visible');
+    expect(vi.getTimerCount()).toBe(1);
+    expect(clock.now()).toBe(Date.now());
+    expect(clock.now() - hiddenAt).toBeGreaterThanOrEqual(60_000);
+
+    detach();
+    expect(vi.getTimerCount()).toBe(0);
+    setVisibility('visible');
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

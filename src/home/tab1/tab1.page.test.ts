@@ -64,6 +64,44 @@ describe('Tab1Page', () => {
     await render();
   }
 
+  describe('with the answer index.html asked for while the scripts loaded', () => {
+    const early = (answer: Promise<unknown>) => {
+      window.__mireloEarly = {
+        'index/info': {
+          params: { order: 'hot', sort: 'desc', name: '', page: 1, pagesize: 20 },
+          common: { client_id: AppSettings.client_id, client_version: AppSettings.client_version },
+          answer,
+        },
+      };
+    };
+    afterEach(() => delete window.__mireloEarly);
+
+    it('shows it on the first entry without asking again, and asks on the next entry', async () => {
+      early(Promise.resolve({ carousels: [], groupGoods: goods(2), hasNewVersion: false }));
+      await page.ionViewWillEnter();
+      await render();
+      h.http.expectNone((r) => r.url === AppSettings.apiUrl + 'index/info');
+      expect(cards().length).toBe(2);
+      expect(check).toHaveBeenCalledTimes(1);
+
+      const again = page.ionViewWillEnter();
+      (await expectGet('index/info')).flush({ carousels: [], groupGoods: goods(3) });
+      await again;
+      await render();
+      expect(cards().length).toBe(3);
+    });
+
+    it('asks the usual way when the early request failed, so the failure is reported as usual', async () => {
+      early(Promise.reject(new Error('offline')));
+      const done = page.ionViewWillEnter();
+      (await expectGet('index/info')).flush({ errormsg: '网络不给力' }, { status: 500, statusText: 'x' });
+      await done;
+      await render();
+      expect(h.toasts.messages()).toEqual(['网络不给力']);
+      expect(text()).toContain('点击屏幕，重新加载');
+    });
+  });
+
   it('loads the home data on entry with the whole query, behind the placeholder list', async () => {
     const done = page.ionViewWillEnter();
     await render();

@@ -15,7 +15,9 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { caretDown, caretUp, chevronForward, scanOutline } from 'ionicons/icons';
-import { Observable, map } from 'rxjs';
+import { Observable, catchError, map } from 'rxjs';
+import { takeEarlyAnswer } from '../../core/api/early-answer';
+import { prefetchNextScreens } from '../../core/pwa/prefetch';
 import { reloadOncePerBurst } from '../../core/countdown/countdown-burst';
 import { CountdownComponent } from '../../core/countdown/countdown.component';
 import { CompletableEvent, ListParams, PagedList } from '../../core/paged-list/paged-list';
@@ -85,6 +87,8 @@ export class Tab1Page {
       if (page !== 1 || Array.isArray(answer)) return;
       this.showInfo(answer.info);
       if (answer.offerUpdate) this.updates.check(answer.info);
+      // Home is shown: the screens it opens may now load their scripts in the background.
+      prefetchNextScreens();
     },
   });
   /** The query of both home calls, typed with the home's own filters. */
@@ -118,7 +122,7 @@ export class Tab1Page {
   ];
 
   readonly bannerOptions = (count: number): CarouselOptions => ({
-    autoplay: { delay: 5000, disableOnInteraction: false },
+    autoplay: { delay: 5000 },
     loop: count > 2,
     rewind: count === 2,
     pagination: { el: '.home-banner-pager', clickable: true },
@@ -126,7 +130,7 @@ export class Tab1Page {
 
   readonly tickerOptions = (count: number): CarouselOptions => ({
     direction: 'vertical',
-    autoplay: { delay: 2000, disableOnInteraction: false },
+    autoplay: { delay: 2000 },
     loop: count > 2,
     rewind: count === 2,
     allowTouchMove: false,
@@ -238,9 +242,12 @@ export class Tab1Page {
   private firstPage(params: Record<string, string | number>): Observable<FirstPage> {
     const offerUpdate = this.entryLoad;
     this.entryLoad = false;
-    return this.http
-      .get<HomeInfo | null>('index/info', { params })
-      .pipe(map((info) => ({ info: info ?? {}, offerUpdate })));
+    const ask = () => this.http.get<HomeInfo | null>('index/info', { params });
+    // The first entry takes the answer index.html asked for while the scripts loaded.
+    const early = takeEarlyAnswer<HomeInfo | null>('index/info', params);
+    return (early ? early.pipe(catchError(ask)) : ask()).pipe(
+      map((info) => ({ info: info ?? {}, offerUpdate })),
+    );
   }
 
   private showInfo(info: HomeInfo): void {

@@ -13,7 +13,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
 import Swiper from 'swiper';
-import Autoplay from 'swiper-module/autoplay';
+import { startAutoplay } from '../../core/carousel/autoplay';
 import Pagination from 'swiper-module/pagination';
 
 /** Goods pictures: page dots, a new picture every 5 s, and arrows that step one picture. */
@@ -56,12 +56,16 @@ export class GoodsCarousel implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.swiper = new Swiper(this.host().nativeElement, {
-      modules: [Autoplay, Pagination],
+      modules: [Pagination],
       rewind: true,
-      autoplay: { delay: 5000, disableOnInteraction: false },
       pagination: { el: '.goods-carousel-dots', clickable: true },
     });
-    this.destroyRef.onDestroy(() => this.swiper?.destroy(true, false));
+    const swiper = this.swiper;
+    const stop = swiper.slides.length > 1 ? startAutoplay(swiper, swiper.el, 5000) : null;
+    this.destroyRef.onDestroy(() => {
+      stop?.();
+      swiper.destroy(true, false);
+    });
   }
 
   prev(): void {

@@ -14,7 +14,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
 import Swiper from 'swiper';
-import Autoplay from 'swiper-module/autoplay';
+import { startAutoplay } from '../../core/carousel/autoplay';
 import Pagination from 'swiper-module/pagination';
 
 /**
@@ -81,14 +81,18 @@ export class MiaoshaCarousel implements AfterViewInit {
   ngAfterViewInit(): void {
     const el = this.host().nativeElement;
     this.swiper = new Swiper(el, {
-      modules: [Autoplay, Pagination],
+      modules: [Pagination],
       rewind: true,
-      autoplay: { delay: 5000, disableOnInteraction: false },
       pagination: this.dots()
         ? { el: el.querySelector<HTMLElement>('.ms-carousel-dots'), clickable: true }
         : false,
     });
-    this.destroyRef.onDestroy(() => this.swiper?.destroy(true, false));
+    const swiper = this.swiper;
+    const stop = swiper.slides.length > 1 ? startAutoplay(swiper, swiper.el, 5000) : null;
+    this.destroyRef.onDestroy(() => {
+      stop?.();
+      swiper.destroy(true, false);
+    });
   }
 
   prev(): void {

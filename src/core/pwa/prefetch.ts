@@ -1,0 +1,35 @@
+declare global {
+  interface Window {
+    /** The chunks of the screens the home tab opens most, listed by scripts/build.mjs. */
+    __mireloPrefetch?: string[];
+  }
+}
+
+let asked = false;
+
+/**
+ * Once the home tab is idle, lets the browser fetch the scripts of the screens it opens
+ * (goods detail, flash-sale tab, catalogue) at low priority, without running them, so
+ * the first tap does not wait for the network. Once per page load; no-op in tests and
+ * development builds, where no list is given.
+ */
+export function prefetchNextScreens(): void {
+  if (asked || typeof window === 'undefined') return;
+  const files = window.__mireloPrefetch;
+  if (!files?.length) return;
+  asked = true;
+  const run = () => {
+    const head = document.head;
+    for (const file of files) {
+      if (document.querySelector(`script[src$="${file}"], link[href$="${file}"]`)) continue;
+      const link = document.createElement('link');
+      link.rel = 'prefetch';
+      link.as = 'script';
+      link.href = file;
+      link.setAttribute('fetchpriority', 'low');
+      head.appendChild(link);
+    }
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 4000 });
+  else setTimeout(run, 1500);
+}

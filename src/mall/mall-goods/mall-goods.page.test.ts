@@ -151,7 +151,10 @@ describe('MallGoodsPage', () => {
     open();
     await answer(goods({ type: 3 }));
     expect(el.querySelector('.goods-badge')).toBeNull();
-    fixture.componentInstance.info.set(goods({ type: '2' }));
+    // A reload (after a login, say) brings kind 2.
+    const reload = fixture.componentInstance.load();
+    await answer(goods({ type: '2' }));
+    await reload;
     fixture.detectChanges();
     expect(el.querySelector('.goods-badge')!.getAttribute('src')).toBe(
       '/assets/img/mall/badge-2.svg',

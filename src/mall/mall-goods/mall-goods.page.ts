@@ -1,15 +1,4 @@
-import { HttpClient } from '@angular/common/http';
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -24,20 +13,16 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline, shareOutline, starOutline } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
-import { MsgService } from '../../core/api/msg.service';
-import { AuthService } from '../../core/auth/auth.service';
 import { PageShare } from '../../core/device/page-share';
-import { EventService } from '../../core/events/event.service';
 import { HtmlPipe } from '../../core/html/html.pipe';
 import { provideModals } from '../../core/ionic/modals';
 import { ListStateComponent } from '../../core/paged-list/list-state.component';
 import { BUY_ROLE, MallBuyModal } from '../mall-buy/mall-buy.modal';
 import { MallParticipantModal } from '../mall-participant/mall-participant.modal';
 import { GoodsCarousel } from './goods-carousel.component';
-import { MallGoods, confirmParams, hasUser, placesLeft, readMallGoods } from './mall-goods.types';
+import { MallGoods, confirmParams, placesLeft, readMallGoods } from './mall-goods.types';
 import { openOverlay } from '../../core/ionic/overlay-taps';
-import { apiPath } from '../../core/api/api-path';
+import { GoodsDetailScreen } from './goods-detail.screen';
 
 type Segment = '1' | '2' | '3';
 
@@ -71,19 +56,9 @@ const BADGES: Record<string, string> = {
   templateUrl: './mall-goods.page.html',
   styleUrl: './mall-goods.page.scss',
 })
-export class MallGoodsPage {
-  private readonly http = inject(HttpClient);
-  private readonly nav = inject(NavController);
-  private readonly router = inject(Router);
-  private readonly modals = inject(ModalController);
-  private readonly msg = inject(MsgService);
-  private readonly auth = inject(AuthService);
+export class MallGoodsPage extends GoodsDetailScreen<MallGoods> {
   private readonly pageShare = inject(PageShare);
-  private readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
 
-  readonly info = signal<MallGoods | null>(null);
-  readonly isLoading = signal(true);
-  readonly loadError = signal(false);
   readonly segment = signal<Segment>('1');
 
   readonly left = computed(() => {
@@ -97,42 +72,24 @@ export class MallGoodsPage {
   );
   readonly progress = computed(() => Math.min(1, Math.max(0, Number(this.info()?.progress) || 0)));
   readonly taken = computed(() => Number(this.info()?.c_num) || 0);
-  readonly retry = () => void this.load();
 
   constructor() {
+    super({ resource: 'mall_goods', read: readMallGoods });
     addIcons({
       'star-outline': starOutline,
       'share-outline': shareOutline,
       'chevron-forward-outline': chevronForwardOutline,
     });
-    inject(EventService).eventEmit.on(
-      'refresh-user',
-      () => void this.refreshUser(),
-      inject(DestroyRef),
-    );
-    void this.load();
-  }
-
-  async load(): Promise<void> {
-    this.loadError.set(false);
-    this.isLoading.set(true);
-    try {
-      const info = await firstValueFrom(
-        this.http.get<MallGoods>(apiPath`mall_goods/${this.id}/info`),
-      );
-      this.info.set(readMallGoods(info));
-      this.isLoading.set(false);
-    } catch {
-      this.isLoading.set(false);
-      this.loadError.set(true);
-    }
   }
 
   /** Passes the goods on as its name and the address of this detail in the web page. */
   async share(): Promise<void> {
     const info = this.info();
     if (!info) return;
-    const outcome = await this.pageShare.share({ title: info.name, path: `/mall-goods;id=${encodeURIComponent(this.id)}` });
+    const outcome = await this.pageShare.share({
+      title: info.name,
+      path: `/mall-goods;id=${encodeURIComponent(this.id)}`,
+    });
     if (outcome === 'copied') void this.msg.info('链接已复制');
     else if (outcome === 'failed') void this.msg.info('分享失败');
   }
@@ -141,30 +98,11 @@ export class MallGoodsPage {
     if (value === '1' || value === '2' || value === '3') this.segment.set(value);
   }
 
-  async buy(): Promise<void> {
-    const info = this.info();
-    if (!info) return;
-    if (!hasUser(info)) {
-      void this.msg.info('请先登录');
-      this.auth.redirectUrl = this.router.url;
-      await this.nav.navigateForward('/login');
-      return;
-    }
-    const sheet = await openOverlay(this, () =>
-      this.modals.create({
-        component: MallBuyModal,
-        componentProps: { info },
-        breakpoints: [0, 0.72],
-        initialBreakpoint: 0.72,
-        // Keeps the "确认" bar at the bottom of the visible sheet.
-        expandToScroll: false,
-        handle: false,
-      }),
-    );
-    if (!sheet) return;
-    const { role } = await sheet.onWillDismiss();
-    if (role !== BUY_ROLE) return;
-    await this.nav.navigateForward(['/mall-confirm', confirmParams(info)]);
+  buy(): Promise<void> {
+    return this.buyThrough({ component: MallBuyModal, height: 0.72, okRole: BUY_ROLE }, (info) => [
+      '/mall-confirm',
+      confirmParams(info),
+    ]);
   }
 
   async showParticipants(): Promise<void> {
@@ -183,12 +121,5 @@ export class MallGoodsPage {
 
   openRule(): void {
     void this.nav.navigateForward('/mall-rule');
-  }
-
-  /** After a login elsewhere: a fresh user record, so buying works without reloading the goods. */
-  private async refreshUser(): Promise<void> {
-    const user = await this.auth.getLoggedInInfo(false);
-    const info = this.info();
-    if (info) info.userInfo = user;
   }
 }

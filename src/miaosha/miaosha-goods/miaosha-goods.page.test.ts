@@ -122,7 +122,7 @@ describe('MiaoshaGoodsPage', () => {
     expect(!!el.querySelector('app-countdown')).toBe(counting);
   });
 
-  it('reloads behind the skeleton when the countdown reaches zero and then shows the new phase', async () => {
+  it('reloads in place when the countdown reaches zero and then shows the new phase', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     open();
     await answer(goods({ status: '2', countdown: Date.now() + 2_000 }));
@@ -130,7 +130,9 @@ describe('MiaoshaGoodsPage', () => {
     expect(text('.ms-countdown')).toBe('0:0:0:2');
     await vi.advanceTimersByTimeAsync(2_000);
     fixture.detectChanges();
-    expect(el.querySelector('app-loading')).not.toBeNull();
+    // The goods stay on screen until the new phase arrives.
+    expect(el.querySelector('app-loading')).toBeNull();
+    expect(text('.ms-time-title')).toBe('距离秒杀开始');
     await answer(goods({ status: '1', countdown: Date.now() + 60_000 }));
     expect(text('.ms-time-title')).toBe('距离秒杀结束');
     expect(text('.ms-countdown')).toBe('0:0:1:0');

@@ -1,0 +1,105 @@
+import { HttpClient } from '@angular/common/http';
+import { DestroyRef, Directive, Signal, Type, inject } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { map } from 'rxjs';
+import { apiPath } from '../../core/api/api-path';
+import { MsgService } from '../../core/api/msg.service';
+import { AuthService } from '../../core/auth/auth.service';
+import { EventService } from '../../core/events/event.service';
+import { openOverlay } from '../../core/ionic/overlay-taps';
+import { RecordLoad } from '../../core/paged-list/record-load';
+import { MallGoods, hasUser } from './mall-goods.types';
+
+/** What differs between the group-buy and the flash-sale goods detail. */
+export interface GoodsDetailKind<G> {
+  /** `mall_goods` or `miaosha_goods`. */
+  resource: string;
+  /** The record type's reader. */
+  read: (raw: unknown) => G;
+}
+
+/** The buy sheet of a detail: its component, how high it opens, and the role of its "确认". */
+export interface BuySheet {
+  component: Type<unknown>;
+  height: number;
+  okRole: string;
+}
+
+/**
+ * One goods item, open to everyone: the record (with the first-load placeholder, the retry
+ * view and in-place reloads), the login step before buying, the buy sheet and the way on to
+ * the confirmation, and a fresh user record after a login elsewhere.
+ */
+@Directive()
+export abstract class GoodsDetailScreen<G extends Pick<MallGoods, 'userInfo'>> {
+  protected readonly http = inject(HttpClient);
+  protected readonly nav = inject(NavController);
+  protected readonly msg = inject(MsgService);
+  protected readonly modals = inject(ModalController);
+  private readonly router = inject(Router);
+  private readonly auth = inject(AuthService);
+  protected readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
+
+  private readonly record: RecordLoad<G>;
+  readonly info: Signal<G | null>;
+  readonly isLoading: Signal<boolean>;
+  readonly loadError: Signal<boolean>;
+  readonly retry = () => void this.load();
+
+  // Not an injection: each detail passes what it is.
+  // eslint-disable-next-line @angular-eslint/prefer-inject
+  constructor(kind: GoodsDetailKind<G>) {
+    this.record = new RecordLoad<G>(() =>
+      this.http.get<unknown>(apiPath`${kind.resource}/${this.id}/info`).pipe(map(kind.read)),
+    );
+    this.info = this.record.record;
+    this.isLoading = this.record.isLoading;
+    this.loadError = this.record.loadError;
+    inject(EventService).eventEmit.on(
+      'refresh-user',
+      () => void this.refreshUser(),
+      inject(DestroyRef),
+    );
+    void this.load();
+  }
+
+  load(): Promise<void> {
+    return this.record.load();
+  }
+
+  /** A visitor is sent to login (and back here); a user picks in the sheet, then confirms. */
+  protected async buyThrough(sheet: BuySheet, confirm: (info: G) => unknown[]): Promise<void> {
+    const info = this.info();
+    if (!info) return;
+    if (!hasUser(info)) {
+      void this.msg.info('请先登录');
+      this.auth.redirectUrl = this.router.url;
+      await this.nav.navigateForward('/login');
+      return;
+    }
+    const opened = await openOverlay(this, () =>
+      this.modals.create({
+        component: sheet.component,
+        componentProps: { info },
+        breakpoints: [0, sheet.height],
+        initialBreakpoint: sheet.height,
+        // Keeps the "确认" bar at the bottom of the visible sheet.
+        expandToScroll: false,
+        handle: false,
+      }),
+    );
+    if (!opened) return;
+    const { role } = await opened.onWillDismiss();
+    if (role !== sheet.okRole) return;
+    await this.nav.navigateForward(confirm(info));
+  }
+
+  /** After a login elsewhere: a fresh user record, so buying works without reloading the goods. */
+  private async refreshUser(): Promise<void> {
+    const user = await this.auth.getLoggedInInfo(false);
+    const info = this.info();
+    if (info) info.userInfo = user;
+  }
+}

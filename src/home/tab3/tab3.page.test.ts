@@ -121,7 +121,7 @@ describe('Tab3Page', () => {
       extras: undefined,
     });
     const go = vi.spyOn(TestBed.inject(UtilService), 'gotoCarouselPage');
-    (el.querySelector('.tab3-banner .ms-carousel-slide') as HTMLElement).click();
+    (el.querySelector('.tab3-banner .picture-carousel-slide') as HTMLElement).click();
     expect(go).toHaveBeenCalledWith(BANNER);
   });
 

@@ -16,7 +16,7 @@ import { ListMoreComponent } from '../../core/paged-list/list-more.component';
 import { ListStateComponent } from '../../core/paged-list/list-state.component';
 import { CompletableEvent, ListParams, PagedList } from '../../core/paged-list/paged-list';
 import { CarouselEntry, UtilService } from '../../core/util/util.service';
-import { MiaoshaCarousel } from '../../miaosha/miaosha-goods/miaosha-carousel.component';
+import { PictureCarousel } from '../../core/carousel/picture-carousel.component';
 import { MiaoshaGoodsAnswer, MiaoshaGoodsRow, MiaoshaSlot } from './tab3.types';
 import { asList } from '../../core/api/record-fields';
 
@@ -40,7 +40,7 @@ interface FirstPage {
     CountdownComponent,
     ListMoreComponent,
     ListStateComponent,
-    MiaoshaCarousel,
+    PictureCarousel,
   ],
   templateUrl: './tab3.page.html',
   styleUrl: './tab3.page.scss',

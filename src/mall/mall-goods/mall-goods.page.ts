@@ -19,7 +19,7 @@ import { provideModals } from '../../core/ionic/modals';
 import { ListStateComponent } from '../../core/paged-list/list-state.component';
 import { BUY_ROLE, MallBuyModal } from '../mall-buy/mall-buy.modal';
 import { MallParticipantModal } from '../mall-participant/mall-participant.modal';
-import { GoodsCarousel } from './goods-carousel.component';
+import { PictureCarousel } from '../../core/carousel/picture-carousel.component';
 import { MallGoods, confirmParams, placesLeft, readMallGoods } from './mall-goods.types';
 import { openOverlay } from '../../core/ionic/overlay-taps';
 import { GoodsDetailScreen } from './goods-detail.screen';
@@ -49,7 +49,7 @@ const BADGES: Record<string, string> = {
     IonSegment,
     IonSegmentButton,
     ListStateComponent,
-    GoodsCarousel,
+    PictureCarousel,
     HtmlPipe,
   ],
   providers: [provideModals()],

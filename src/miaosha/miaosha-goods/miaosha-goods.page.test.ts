@@ -101,8 +101,8 @@ describe('MiaoshaGoodsPage', () => {
     expect(text('.ms-countdown')).toBe('1:2:3:4');
     expect(el.querySelectorAll('.ms-countdown .ms-disc')).toHaveLength(4);
     expect(el.querySelectorAll('.swiper-slide img')).toHaveLength(2);
-    expect(el.querySelector('.ms-carousel-dots')).toBeNull();
-    expect(el.querySelector('.ms-carousel-arrow.next')).not.toBeNull();
+    expect(el.querySelector('.picture-carousel-dots')).toBeNull();
+    expect(el.querySelector('.picture-carousel-arrow.next')).not.toBeNull();
     expect(text('ion-segment')).toBe('商品详情');
     const profile = el.querySelector('.ms-profile')!;
     expect(profile.querySelector('p')!.getAttribute('style')).toContain('color');

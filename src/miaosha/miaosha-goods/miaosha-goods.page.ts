@@ -13,7 +13,7 @@ import { HtmlPipe } from '../../core/html/html.pipe';
 import { provideModals } from '../../core/ionic/modals';
 import { ListStateComponent } from '../../core/paged-list/list-state.component';
 import { MIAOSHA_BUY_ROLE, MiaoshaBuyModal } from '../miaosha-buy/miaosha-buy.modal';
-import { MiaoshaCarousel } from './miaosha-carousel.component';
+import { PictureCarousel } from '../../core/carousel/picture-carousel.component';
 import {
   MiaoshaGoods,
   discCountdown,
@@ -39,7 +39,7 @@ import { GoodsDetailScreen } from '../../mall/mall-goods/goods-detail.screen';
     IonSegmentButton,
     CountdownComponent,
     ListStateComponent,
-    MiaoshaCarousel,
+    PictureCarousel,
     HtmlPipe,
   ],
   providers: [provideModals()],

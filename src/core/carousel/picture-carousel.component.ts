@@ -14,26 +14,29 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
 import Swiper from 'swiper';
-import { startAutoplay } from '../../core/carousel/autoplay';
+import { startAutoplay } from './autoplay';
 import Pagination from 'swiper-module/pagination';
 
 /**
- * Pictures that advance every 5 s, with page dots or step arrows as the screen wants.
- * The pictures are read once: give the component a new list by re-creating it.
+ * Pictures that advance every 5 s (only while on screen and in the foreground), with page dots
+ * or step arrows as the screen wants. `look="goods"` is the goods details' square picture with
+ * a red current dot; the default fills the host with small dots. The pictures are read once:
+ * give the component a new list by re-creating it.
  */
 @Component({
-  selector: 'app-miaosha-carousel',
+  selector: 'app-picture-carousel',
+  host: { '[class.picture-carousel-goods]': "look() === 'goods'" },
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Swiper draws its dots itself, outside the template's style scope.
   encapsulation: ViewEncapsulation.None,
   imports: [IonIcon],
   template: `
-    <div #slider class="swiper ms-carousel">
+    <div #slider class="swiper picture-carousel">
       <div class="swiper-wrapper">
         @for (src of photos(); track $index; let i = $index) {
           <div class="swiper-slide">
             @if (tappable()) {
-              <button type="button" class="ms-carousel-slide" (click)="pick.emit(i)">
+              <button type="button" class="picture-carousel-slide" (click)="pick.emit(i)">
                 <img [src]="src" [alt]="label() + ' ' + (i + 1)" />
               </button>
             } @else {
@@ -43,25 +46,26 @@ import Pagination from 'swiper-module/pagination';
         }
       </div>
       @if (dots()) {
-        <div class="swiper-pagination ms-carousel-dots"></div>
+        <div class="swiper-pagination picture-carousel-dots"></div>
       }
       @if (arrows()) {
-        <button type="button" class="ms-carousel-arrow prev" aria-label="上一张" (click)="prev()">
+        <button type="button" class="picture-carousel-arrow prev" aria-label="上一张" (click)="prev()">
           <ion-icon name="chevron-back-outline" aria-hidden="true" />
         </button>
-        <button type="button" class="ms-carousel-arrow next" aria-label="下一张" (click)="next()">
+        <button type="button" class="picture-carousel-arrow next" aria-label="下一张" (click)="next()">
           <ion-icon name="chevron-forward-outline" aria-hidden="true" />
         </button>
       }
     </div>
   `,
-  styleUrl: './miaosha-carousel.component.scss',
+  styleUrl: './picture-carousel.component.scss',
 })
-export class MiaoshaCarousel implements AfterViewInit {
+export class PictureCarousel implements AfterViewInit {
   readonly photos = input<string[]>([]);
   readonly dots = input(false);
   readonly arrows = input(false);
   readonly label = input('图片');
+  readonly look = input<'plain' | 'goods'>('plain');
   /** Pictures are buttons that report their index. */
   readonly tappable = input(false);
   /** Index of the tapped picture. */
@@ -84,7 +88,7 @@ export class MiaoshaCarousel implements AfterViewInit {
       modules: [Pagination],
       rewind: true,
       pagination: this.dots()
-        ? { el: el.querySelector<HTMLElement>('.ms-carousel-dots'), clickable: true }
+        ? { el: el.querySelector<HTMLElement>('.picture-carousel-dots'), clickable: true }
         : false,
     });
     const swiper = this.swiper;

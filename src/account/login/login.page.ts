@@ -17,8 +17,6 @@ import { MsgService } from '../../core/api/msg.service';
 import { DevicePlatform } from '../../core/device/platform';
 import { provideModals } from '../../core/ionic/modals';
 import { mobileValidator } from '../../core/validators/mobile.validator';
-import { SIGN_IN_CODES, VerificationCodes } from '../captcha/verification-codes';
-import { Agreement } from '../consent/agreement';
 import { clientSecretFor } from '../consent/client-secret';
 import { ConsentLine } from '../consent/consent-line';
 
@@ -26,6 +24,7 @@ export type LoginType = 'password' | 'captcha';
 
 import { SignedIn, type TokenAnswer } from '../consent/signed-in';
 import { CodeRows } from '../captcha/code-rows.component';
+import { CodeForm, SignInScreen } from '../consent/sign-in.screen';
 export type { TokenAnswer } from '../consent/signed-in';
 
 /** Sign-in by account and password or by phone number and SMS code. */
@@ -52,7 +51,7 @@ export type { TokenAnswer } from '../consent/signed-in';
   templateUrl: './login.page.html',
   styleUrl: '../consent/signin.scss',
 })
-export class LoginPage {
+export class LoginPage extends SignInScreen {
   private readonly http = inject(HttpClient);
   private readonly msg = inject(MsgService);
   private readonly signedIn = inject(SignedIn);
@@ -62,8 +61,6 @@ export class LoginPage {
   private readonly clientSecret = clientSecretFor(inject(DevicePlatform).mode());
 
   readonly loginType = signal<LoginType>('password');
-  readonly busy = signal(false);
-  readonly agreement = new Agreement();
 
   readonly loginForm = this.fb.group({
     username: ['', Validators.required],
@@ -81,47 +78,19 @@ export class LoginPage {
     captcha: ['', Validators.required],
   });
 
-  readonly codes = new VerificationCodes({
-    ...SIGN_IN_CODES,
-    onCaptchaId: (id) => this.captchaLoginForm.controls.captcha_id.setValue(id),
-  });
-
-  /** Whether the screen has been shown once; until then it is as the constructor made it. */
-  private shown = false;
-
-  constructor() {
-    void this.agreement.load();
-    void this.initImgCaptcha();
+  protected codeForm(): CodeForm {
+    return this.captchaLoginForm;
   }
 
-  /**
-   * The navigation stack keeps this screen when another opens over it, and "已有账号？去登录"
-   * from registration returns to it: each time it shows again it starts over, as if opened anew.
-   */
-  ionViewWillEnter(): void {
-    if (!this.shown) {
-      this.shown = true;
-      return;
-    }
+  /** Back to the password form, both forms empty (also on "已有账号？去登录" from registration). */
+  protected startOver(): void {
     this.loginType.set('password');
     this.loginForm.reset();
     this.captchaLoginForm.reset();
-    this.agreement.isAgree.set(true);
-    void this.agreement.load();
-    void this.initImgCaptcha();
   }
 
   setLoginType(value: unknown): void {
     if (value === 'password' || value === 'captcha') this.loginType.set(value);
-  }
-
-  initImgCaptcha(): Promise<void> {
-    return this.codes.initImgCaptcha();
-  }
-
-  getCaptcha(): void {
-    const { username, img_captcha } = this.captchaLoginForm.getRawValue();
-    void this.codes.getCaptcha(username, img_captcha);
   }
 
   showUserXieyi(): Promise<void> {

@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -16,12 +16,11 @@ import { BarcodeScanner } from '../../core/device/barcode';
 import { DevicePlatform } from '../../core/device/platform';
 import { provideModals } from '../../core/ionic/modals';
 import { mobileValidator } from '../../core/validators/mobile.validator';
-import { SIGN_IN_CODES, VerificationCodes } from '../captcha/verification-codes';
-import { Agreement } from '../consent/agreement';
 import { clientSecretFor } from '../consent/client-secret';
 import { ConsentLine } from '../consent/consent-line';
 import { SignedIn, type TokenAnswer } from '../consent/signed-in';
 import { CodeRows } from '../captcha/code-rows.component';
+import { CodeForm, SignInScreen } from '../consent/sign-in.screen';
 
 /** The invite QR code carries the code after its first "=" (up to a second one). */
 export function inviteCodeFromScan(text: string): string {
@@ -49,7 +48,7 @@ export function inviteCodeFromScan(text: string): string {
   templateUrl: './register.page.html',
   styleUrl: '../consent/signin.scss',
 })
-export class RegisterPage {
+export class RegisterPage extends SignInScreen {
   private readonly http = inject(HttpClient);
   private readonly msg = inject(MsgService);
   private readonly signedIn = inject(SignedIn);
@@ -60,8 +59,6 @@ export class RegisterPage {
 
   /** The scan button exists in the installed app only. */
   readonly isApp = this.platform.isApp();
-  readonly busy = signal(false);
-  readonly agreement = new Agreement();
 
   readonly regForm = this.fb.group({
     username: ['', [Validators.required, mobileValidator]],
@@ -75,38 +72,13 @@ export class RegisterPage {
     client_secret: [clientSecretFor(this.platform.mode())],
   });
 
-  readonly codes = new VerificationCodes({
-    ...SIGN_IN_CODES,
-    onCaptchaId: (id) => this.regForm.controls.captcha_id.setValue(id),
-  });
-
-  /** Whether the screen has been shown once; until then it is as the constructor made it. */
-  private shown = false;
-
-  constructor() {
-    void this.agreement.load();
-    void this.initImgCaptcha();
+  protected codeForm(): CodeForm {
+    return this.regForm;
   }
 
-  /** Met again in the navigation stack (from the login screen's "用户注册"), it starts over. */
-  ionViewWillEnter(): void {
-    if (!this.shown) {
-      this.shown = true;
-      return;
-    }
+  /** Met again in the navigation stack (from the login screen's "用户注册"): an empty form. */
+  protected startOver(): void {
     this.regForm.reset();
-    this.agreement.isAgree.set(true);
-    void this.agreement.load();
-    void this.initImgCaptcha();
-  }
-
-  initImgCaptcha(): Promise<void> {
-    return this.codes.initImgCaptcha();
-  }
-
-  getCaptcha(): void {
-    const { username, img_captcha } = this.regForm.getRawValue();
-    void this.codes.getCaptcha(username, img_captcha);
   }
 
   openLogin(): void {

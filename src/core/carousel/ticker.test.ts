@@ -97,10 +97,14 @@ describe('ticker', () => {
       vi.restoreAllMocks();
     });
 
+    /** The ticker starts in a task after the frame that painted its rows. */
+    const started = () =>
+      new Promise((r) => requestAnimationFrame(() => setTimeout(() => setTimeout(r))));
+
     const mount = async () => {
       const fixture = TestBed.createComponent(Host);
       fixture.detectChanges();
-      await fixture.whenStable();
+      await started();
       return fixture;
     };
 
@@ -136,18 +140,25 @@ describe('ticker', () => {
       expect(animation.state).toBe('cancelled');
     });
 
-    it('goes back and forth between two rows without a copy, and leaves a single row still', async () => {
+    it('goes back and forth between two rows without a copy, leaves a single row still, and never starts once gone', async () => {
       const two = TestBed.createComponent(Host);
       two.componentInstance.rows.set(['a', 'b']);
       two.detectChanges();
-      await two.whenStable();
+      await started();
       expect(two.nativeElement.querySelectorAll('.box p').length).toBe(2);
       expect(animations.length).toBe(1);
 
       const one = TestBed.createComponent(Host);
       one.componentInstance.rows.set(['a']);
       one.detectChanges();
-      await one.whenStable();
+      await started();
+      expect(animations.length).toBe(1);
+
+      // Gone before its start: nothing runs.
+      const gone = TestBed.createComponent(Host);
+      gone.detectChanges();
+      gone.destroy();
+      await started();
       expect(animations.length).toBe(1);
     });
   });

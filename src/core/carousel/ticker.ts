@@ -47,10 +47,24 @@ export class TickerDirective {
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     let stop = () => {};
+    let frame = 0;
+    let task: ReturnType<typeof setTimeout> | undefined;
+    let destroyed = false;
     afterNextRender(() => {
-      stop = startTicker(host, this.delay());
+      // Started in a task after the rows were painted: measuring the box then costs no
+      // layout of its own, and the start is not added to the first render's work.
+      frame = requestAnimationFrame(() => {
+        task = setTimeout(() => {
+          if (!destroyed) stop = startTicker(host, this.delay());
+        });
+      });
     });
-    inject(DestroyRef).onDestroy(() => stop());
+    inject(DestroyRef).onDestroy(() => {
+      destroyed = true;
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+      stop();
+    });
   }
 }
 

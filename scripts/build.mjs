@@ -3,7 +3,9 @@
 // - preload hints for the home route: the tab shell and the home tab are lazy chunks the
 //   browser would only discover after the main script has run and the router has matched;
 // - a small script that asks `index/info` (the home tab's first answer, with the first banner)
-//   while the scripts load; the home tab takes that answer (core/api/early-answer.ts);
+//   while the scripts load; the home tab takes that answer (core/api/early-answer.ts). The
+//   first banner picture, the home tab's largest paint, starts downloading as soon as that
+//   answer is in, so it is in the page's image cache when the tab renders it;
 // - the chunks of the screens the home tab opens, for the app to prefetch once home is idle.
 // The service worker's manifest (ngsw.json) is made again afterwards: index.html changed, and
 // the first visit caches only the shell and the screens named here.
@@ -81,7 +83,7 @@ var p=${JSON.stringify(HOME_FIRST.params)},c=${JSON.stringify(WEB_CLIENT)},q=new
 for(k in p)q.append(k,p[k]);for(k in c)q.append(k,c[k]);
 try{var t=JSON.parse(localStorage.getItem(${JSON.stringify(TOKEN_KEY)})||'null');if(typeof t==='string'&&t)h.Authorization='Bearer '+t}catch(e){}
 var a=fetch(${JSON.stringify(apiUrl + HOME_FIRST.path)}+'?'+q,{headers:h}).then(function(r){if(!r.ok)throw new Error(String(r.status));return r.json()});
-a.catch(function(){});
+a.then(function(d){var s=d&&d.carousels&&d.carousels[0]&&d.carousels[0].photo;if(typeof s==='string'&&/^(https?:\\/\\/|\\/[^\\/])/.test(s)){var i=new Image();i.fetchPriority='high';i.src=s;window.__mireloBanner=i}}).catch(function(){});
 window.__mireloEarly={${JSON.stringify(HOME_FIRST.path)}:{params:p,common:c,answer:a}};
 }catch(e){}})();`.replace(/\n/g, '');
 html = html.replace(/(<base href="[^"]*">)/, `$1<script>${early}</script>`);

@@ -32,6 +32,7 @@ import {
   MiaoshaPickRow,
   SuccessGroupRow,
 } from './home.types';
+import { TickerDirective } from '../../core/carousel/ticker';
 import { CarouselOptions, SwiperDirective } from './swiper.directive';
 import { asList } from '../../core/api/record-fields';
 
@@ -60,6 +61,7 @@ interface FirstPage {
     ListMoreComponent,
     ListStateComponent,
     SwiperDirective,
+    TickerDirective,
   ],
   templateUrl: './tab1.page.html',
   styleUrl: './tab1.page.scss',
@@ -126,14 +128,6 @@ export class Tab1Page {
     loop: count > 2,
     rewind: count === 2,
     pagination: { el: '.home-banner-pager', clickable: true },
-  });
-
-  readonly tickerOptions = (count: number): CarouselOptions => ({
-    direction: 'vertical',
-    autoplay: { delay: 2000 },
-    loop: count > 2,
-    rewind: count === 2,
-    allowTouchMove: false,
   });
 
   constructor() {

@@ -1,13 +1,22 @@
 import { ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { BrowserContext, Page, expect, test } from '@playwright/test';
 
 const root = resolve(__dirname, '..');
 const built = process.env['E2E_STATIC'] ?? join(root, 'dist/mirelo/browser');
-/** Its own service per test (the shared one must keep serving the build as it is). */
-const SW_PORT = Number(process.env['E2E_SW_PORT'] ?? Number(process.env['E2E_PORT'] ?? 4310) + 70);
+/** A port nobody listens on: each test gets its own service (the shared one must keep serving the build as it is). */
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer().once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => done(port));
+    });
+  });
+}
 
 interface Served {
   base: string;
@@ -15,8 +24,9 @@ interface Served {
   stop(): Promise<void>;
 }
 
-/** A copy of the production build, served by the substitute service on `port`. */
-async function serveCopy(port: number): Promise<Served> {
+/** A copy of the production build, served by the substitute service on a free port. */
+async function serveCopy(): Promise<Served> {
+  const port = await freePort();
   const dir = mkdtempSync(join(tmpdir(), 'mirelo-sw-'));
   cpSync(built, join(dir, 'app'), { recursive: true });
   const child: ChildProcess = spawn(
@@ -109,7 +119,7 @@ test.describe('service worker', () => {
   });
 
   test('serves the shell offline after one visit; the data shows its retry view', async ({ context }) => {
-    served = await serveCopy(SW_PORT);
+    served = await serveCopy();
     const first = await firstVisit(context, served.base);
     await first.close();
 
@@ -124,7 +134,7 @@ test.describe('service worker', () => {
   });
 
   test('a new build runs from the next start on', async ({ context }) => {
-    served = await serveCopy(SW_PORT + 1);
+    served = await serveCopy();
     const first = await firstVisit(context, served.base);
     await first.close();
 

@@ -4,7 +4,10 @@
  * can never reach another resource. The fixed parts are written as they are.
  */
 export function apiPath(parts: TemplateStringsArray, ...values: unknown[]): string {
-  return parts.reduce((path, part, i) => path + part + (i < values.length ? segment(values[i]) : ''), '');
+  return parts.reduce(
+    (path, part, i) => path + part + (i < values.length ? segment(values[i]) : ''),
+    '',
+  );
 }
 
 function segment(value: unknown): string {

@@ -30,10 +30,16 @@ export function asNumber<T>(value: T): number | T {
 
 /** A text field shown or sent on: null and undefined as empty text, others as their text. */
 export function asText(value: unknown): string {
-  return value === null || value === undefined ? '' : typeof value === 'object' ? '' : String(value);
+  return value === null || value === undefined
+    ? ''
+    : typeof value === 'object'
+      ? ''
+      : String(value);
 }
 
 /** A record, or an empty one for anything that is not an object. */
 export function asRecord<T extends object>(value: unknown): Partial<T> & Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<T> & Record<string, unknown>) : {};
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Partial<T> & Record<string, unknown>)
+    : {};
 }

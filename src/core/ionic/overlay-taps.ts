@@ -20,7 +20,11 @@ type Clock = () => number;
  * settle time). Clicks from the keyboard carry no press and count once the time has passed.
  * Returns a remover.
  */
-export function guardEarlyTaps(el: HTMLElement, readyAt: () => number, now: Clock = () => performance.now()): () => void {
+export function guardEarlyTaps(
+  el: HTMLElement,
+  readyAt: () => number,
+  now: Clock = () => performance.now(),
+): () => void {
   // Whether the last press on the overlay began once it was ready.
   let pressReady = false;
   const onPress = () => {
@@ -45,7 +49,11 @@ export function guardEarlyTaps(el: HTMLElement, readyAt: () => number, now: Cloc
  * Guards every overlay the app shows, from the moment it is shown: Ionic's overlays announce
  * "willPresent" (bubbling) just before they appear; panels of our own call `guardPanel`.
  */
-export function guardOverlaysOf(doc: Document, settleMs?: number, now: Clock = () => performance.now()): () => void {
+export function guardOverlaysOf(
+  doc: Document,
+  settleMs?: number,
+  now: Clock = () => performance.now(),
+): () => void {
   const onPresent = (event: Event) => {
     const el = event.target as HTMLElement | null;
     if (!el || typeof el.addEventListener !== 'function' || UNGUARDED.has(el.tagName)) return;
@@ -61,19 +69,25 @@ export function guardOverlaysOf(doc: Document, settleMs?: number, now: Clock = (
  * takes every touch (so nothing under the panel gets it either); after that, only presses that
  * began once it was ready count. Returns a remover.
  */
-export function guardPanel(el: HTMLElement, settleMs = overlayTiming.settleMs, now: Clock = () => performance.now()): () => void {
+export function guardPanel(
+  el: HTMLElement,
+  settleMs = overlayTiming.settleMs,
+  now: Clock = () => performance.now(),
+): () => void {
   const readyAt = now() + settleMs;
   const removeFilter = guardEarlyTaps(el, () => readyAt, now);
   const doc = el.ownerDocument;
   const shield = doc.createElement('div');
   shield.className = 'overlay-settle-shield';
   shield.setAttribute('aria-hidden', 'true');
-  shield.style.cssText = 'position:fixed;inset:0;z-index:2147483647;background:transparent;touch-action:none';
+  shield.style.cssText =
+    'position:fixed;inset:0;z-index:2147483647;background:transparent;touch-action:none';
   const swallow = (event: Event) => {
     event.stopPropagation();
     event.preventDefault();
   };
-  for (const type of ['pointerdown', 'click', 'touchstart', 'mousedown']) shield.addEventListener(type, swallow);
+  for (const type of ['pointerdown', 'click', 'touchstart', 'mousedown'])
+    shield.addEventListener(type, swallow);
   doc.body.append(shield);
   const timer = setTimeout(() => shield.remove(), settleMs);
   return () => {
@@ -94,7 +108,10 @@ const opening = new WeakSet<object>();
  * Creates and shows an overlay for `owner` (the screen or sheet whose control asked for it),
  * unless one of its overlays is still being made or shown: a second tap then gets null.
  */
-export async function openOverlay<T extends Dismissable>(owner: object, create: () => Promise<T>): Promise<T | null> {
+export async function openOverlay<T extends Dismissable>(
+  owner: object,
+  create: () => Promise<T>,
+): Promise<T | null> {
   if (opening.has(owner)) return null;
   opening.add(owner);
   try {

@@ -213,13 +213,6 @@ export class PagedList<Row, Answer = unknown> {
     return this.doRefresh(null, true);
   }
 
-  /** Replaces the shown rows (screens that reload their list outside the pattern). */
-  setRows(rows: Row[]): void {
-    this.rowsState.set(rows);
-    this.shownKey = queryKey(this.listParams);
-    this.moreDisabled.set(rows.length !== this.listParams.pagesize);
-  }
-
   private get rowsOf(): (answer: Answer) => Row[] | null | undefined {
     return this.options.rowsOf ?? ((answer: Answer) => defaultRows<Row>(answer));
   }

@@ -45,9 +45,4 @@ export class RecordLoad<T> {
 
   /** The retry view's tap. */
   readonly retry = (): Promise<void> => this.load();
-
-  /** Replaces the shown record (an edit made on the screen itself). */
-  set(record: T | null): void {
-    this.recordState.set(record);
-  }
 }

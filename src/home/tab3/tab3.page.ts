@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { flash } from 'ionicons/icons';
-import { Observable, map, switchMap, tap } from 'rxjs';
+import { Observable, switchMap, tap } from 'rxjs';
 import { CountdownComponent } from '../../core/countdown/countdown.component';
 import { ListMoreComponent } from '../../core/paged-list/list-more.component';
 import { ListStateComponent } from '../../core/paged-list/list-state.component';
@@ -19,11 +19,6 @@ import { CarouselEntry, UtilService } from '../../core/util/util.service';
 import { PictureCarousel } from '../../core/carousel/picture-carousel.component';
 import { MiaoshaGoodsAnswer, MiaoshaGoodsRow, MiaoshaSlot } from './tab3.types';
 import { asList } from '../../core/api/record-fields';
-
-/** A page-1 answer. */
-interface FirstPage {
-  answer: MiaoshaGoodsAnswer;
-}
 
 /** The flash-sale slots, the chosen slot's countdown and its goods. */
 @Component({
@@ -55,22 +50,15 @@ export class Tab3Page {
   /** Whether the start ever got its slots; until then a retry starts over. */
   private started = false;
 
-  readonly list: PagedList<MiaoshaGoodsRow, FirstPage | MiaoshaGoodsAnswer> = new PagedList<
-    MiaoshaGoodsRow,
-    FirstPage | MiaoshaGoodsAnswer
-  >({
+  readonly list = new PagedList<MiaoshaGoodsRow, MiaoshaGoodsAnswer | null>({
     http: this.http,
     endpoint: 'miaosha_goods',
     params: { start_at: '0' },
     firstPage: () => this.firstPage(),
-    firstRowsOf: (answer) => {
-      const first = answer as FirstPage;
-      return asList<MiaoshaGoodsRow>(first.answer.rows);
-    },
-    rowsOf: (answer) => asList<MiaoshaGoodsRow>((answer as MiaoshaGoodsAnswer | null)?.rows),
+    rowsOf: (answer) => asList<MiaoshaGoodsRow>(answer?.rows),
+    // Banners come with page 1 only.
     onAnswer: (answer, page) => {
-      const first = answer as FirstPage;
-      if (page === 1) this.carousels.set(asList(first.answer.carousels));
+      if (page === 1) this.carousels.set(asList(answer?.carousels));
     },
   });
   readonly listParams = this.list.listParams as ListParams & { start_at: string | number };
@@ -150,7 +138,7 @@ export class Tab3Page {
     this.startAt.set(String(id));
   }
 
-  private firstPage(): Observable<FirstPage> {
+  private firstPage(): Observable<MiaoshaGoodsAnswer | null> {
     const restart = this.restart;
     this.restart = false;
     const slots = () => this.http.get<MiaoshaSlot[] | null>('miaosha_goods/categories');
@@ -169,9 +157,7 @@ export class Tab3Page {
       switchMap((answer) => {
         this.categories.set(asList<MiaoshaSlot>(answer));
         this.listParams.page = 1;
-        return this.http
-          .get<MiaoshaGoodsAnswer | null>('miaosha_goods', { params: { ...this.listParams } })
-          .pipe(map((goods) => ({ answer: goods ?? {} })));
+        return this.http.get<MiaoshaGoodsAnswer | null>('miaosha_goods', { params: { ...this.listParams } });
       }),
     );
   }

@@ -6,7 +6,7 @@ import type { MallGoods } from '../mall-goods/mall-goods.types';
 export type BuyGoods = Pick<MallGoods, 'name' | 'price' | 'original_price' | 'photos' | 'skus'>;
 
 /**
- * The goods line and the specification groups of both buy sheets. A pick is written on the
+ * The goods line and the option groups (colour, size...) of both buy sheets. A pick is written on the
  * record's own group (`checked`), so it is still there when the sheet opens again.
  */
 @Component({

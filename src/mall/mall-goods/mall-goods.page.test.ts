@@ -233,7 +233,7 @@ describe('MallGoodsPage', () => {
     ['as bad JSON text', '[{"name":', []],
     ['as an object', { name: '颜色' }, []],
     ['with options that are not a list', [{ name: '颜色', items: '红色' }], [{ name: '颜色', items: [] }]],
-  ])('reads specifications sent %s and still buys', async (_what, skus, read) => {
+  ])('reads option groups sent %s and still buys', async (_what, skus, read) => {
     open();
     await answer({ ...goods(), skus, g_num: '4', c_num: '1' });
     expect(text('.goods-left')).toContain('仅剩3件');

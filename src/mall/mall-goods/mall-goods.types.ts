@@ -42,7 +42,7 @@ export interface MallGoods {
   [field: string]: unknown;
 }
 
-/** A specification group as the sheets read it: a name and a list of option texts. */
+/** An option group as the sheets read it: a name and a list of option texts. */
 export function readSkuGroup(raw: unknown): SkuGroup {
   const group = asRecord<SkuGroup>(raw);
   return { ...group, name: asText(group.name), items: asList(group.items).map(asText) };

@@ -55,6 +55,9 @@ describe('MallGoodsListPage', () => {
     const done = page.ionViewWillEnter();
     await render();
     expect(title()).toBe('百人团');
+    // A pushed screen: back button over the search bar, searched by the key alone.
+    expect(el.querySelector('ion-back-button')).not.toBeNull();
+    expect(el.querySelector('.cat-search-button')).toBeNull();
     expect(el.querySelector('app-list-state ion-spinner')).not.toBeNull();
     const categories = await expectGet('mall_goods/categories');
     await noGoodsRequest();

@@ -1,6 +1,6 @@
 import type { MallGoodsRow } from '../tab1/home.types';
 
-/** Goods rows for the catalogue tests. */
+/** Goods rows for the home and catalogue tests. */
 export const goodsRows = (n: number, from = 1, extra: Partial<MallGoodsRow> = {}): MallGoodsRow[] =>
   Array.from({ length: n }, (_, i) => ({
     id: from + i,

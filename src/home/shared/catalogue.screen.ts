@@ -1,14 +1,15 @@
 import { HttpClient } from '@angular/common/http';
-import { Directive, inject, signal } from '@angular/core';
+import { Directive, Signal, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { CompletableEvent } from '../../core/paged-list/paged-list';
 import { GoodsCatalogue, MallCategory, MallGoodsRow } from './goods-catalogue';
 import { SortKey } from './sort-bar.component';
 
 /**
- * What the catalogue tab and the goods list of one group size share: the category column,
- * sort bar, search and goods cards over a `GoodsCatalogue`. Each screen makes its catalogue
- * (page size, fixed filters) and its own entry load.
+ * What the catalogue tab and the goods list of one group size share: the template
+ * (`catalogue.screen.html` with `CATALOGUE_IMPORTS`), the category column, sort bar, search
+ * and goods cards over a `GoodsCatalogue`. Each screen makes its catalogue (page size, fixed
+ * filters), its entry load and refresh, and says how it differs below.
  */
 @Directive()
 export abstract class CatalogueScreen {
@@ -16,7 +17,20 @@ export abstract class CatalogueScreen {
   private readonly nav = inject(NavController);
 
   abstract readonly goods: GoodsCatalogue;
+  /** The loading view, and the retry view instead of the column and goods. */
+  abstract readonly loading: Signal<boolean>;
+  abstract readonly failed: Signal<boolean>;
+  /** A pushed screen's title over its search bar, with a back button; the tab has none and a "搜索" button instead. */
+  readonly heading: string | null = null;
+  /** The column starts with "全部". */
+  readonly withAll: boolean = false;
   readonly categories = signal<MallCategory[]>([]);
+
+  abstract ionViewWillEnter(): Promise<void>;
+  abstract doRefresh(event: CompletableEvent): Promise<void>;
+
+  /** The retry view's tap repeats the entry load. */
+  readonly retry = () => void this.ionViewWillEnter();
 
   get list(): GoodsCatalogue['list'] {
     return this.goods.list;

@@ -3,22 +3,10 @@ import { TestRequest } from '@angular/common/http/testing';
 import { AppSettings } from '../../core/settings/app-settings';
 import { UpdateService } from '../../core/update/update.service';
 import { Harness, flushMicrotasks, setupHarness } from '../../testing/harness';
-import { HomeInfo, MallGoodsRow } from './home.types';
+import { HomeInfo } from './home.types';
 import { COUNTDOWN_BURST_MS } from '../../core/countdown/countdown-burst';
+import { goodsRows as goods } from '../shared/catalogue-fixtures';
 import { Tab1Page } from './tab1.page';
-
-const goods = (n: number, from = 1, extra: Partial<MallGoodsRow> = {}): MallGoodsRow[] =>
-  Array.from({ length: n }, (_, i) => ({
-    id: from + i,
-    photo: `/g/${from + i}.jpg`,
-    name: `商品${from + i}`,
-    price: '12.80',
-    c_num: 3,
-    g_num: 4,
-    progress: 0.75,
-    stopTime: 0,
-    ...extra,
-  }));
 
 describe('Tab1Page', () => {
   let h: Harness;

@@ -53,6 +53,9 @@ describe('Tab2Page', () => {
     await render();
     expect(el.querySelector('app-list-state ion-spinner')).not.toBeNull();
     expect(el.querySelector('app-loading')).toBeNull();
+    // A tab: no title bar or back button, a "搜索" button beside the search bar.
+    expect(el.querySelector('ion-title, ion-back-button')).toBeNull();
+    expect(el.querySelector('.cat-search-button')?.textContent?.trim()).toBe('搜索');
     // Both requests are out before either answers.
     const goods = await expectGet('mall_goods');
     const categories = await expectGet('mall_goods/categories');

@@ -283,9 +283,10 @@ export class FakeClipboard extends ClipboardFacility {
   }
 }
 
-export class FakeWechatPay extends WechatPay {
+/** A payment SDK double: records each call's parameters and answers `nextResult` (a `Pending` answers when settled). */
+abstract class PaymentDouble {
   readonly calls: unknown[] = [];
-  nextResult: PaymentResult | Pending<PaymentResult> = { outcome: 'success', code: '0' };
+  abstract nextResult: PaymentResult | Pending<PaymentResult>;
 
   async pay(payParams: unknown): Promise<PaymentResult> {
     this.calls.push(payParams);
@@ -294,15 +295,12 @@ export class FakeWechatPay extends WechatPay {
   }
 }
 
-export class FakeAlipay extends Alipay {
-  readonly calls: unknown[] = [];
-  nextResult: PaymentResult | Pending<PaymentResult> = { outcome: 'success', code: '9000' };
+export class FakeWechatPay extends PaymentDouble implements WechatPay {
+  nextResult: PaymentResult | Pending<PaymentResult> = { outcome: 'success', code: '0' };
+}
 
-  async pay(payParams: unknown): Promise<PaymentResult> {
-    this.calls.push(payParams);
-    const next = this.nextResult;
-    return next instanceof Pending ? next.promise : next;
-  }
+export class FakeAlipay extends PaymentDouble implements Alipay {
+  nextResult: PaymentResult | Pending<PaymentResult> = { outcome: 'success', code: '9000' };
 }
 
 export class FakeWechatShare extends WechatShare {

@@ -91,7 +91,7 @@ describe('MiaoshaGoodsPage', () => {
     expect(amounts()).toEqual(['￥2.00', '￥1.50']);
     expect(text('ion-title')).toBe('秒杀');
     expect(el.querySelectorAll('ion-header ion-button')).toHaveLength(0);
-    expect(text('.ms-name')).toBe('20000mAh 快充充电宝');
+    expect(text('.goods-name')).toBe('20000mAh 快充充电宝');
     expect(text('.ms-left')).toBe('仅剩5件，请尽快抢购');
     expect(text('.ms-price')).toBe('¥59.00');
     expect(text('.ms-market')).toBe('市场价：129.00');
@@ -104,7 +104,7 @@ describe('MiaoshaGoodsPage', () => {
     expect(el.querySelector('.picture-carousel-dots')).toBeNull();
     expect(el.querySelector('.picture-carousel-arrow.next')).not.toBeNull();
     expect(text('ion-segment')).toBe('商品详情');
-    const profile = el.querySelector('.ms-profile')!;
+    const profile = el.querySelector('.goods-profile')!;
     expect(profile.querySelector('p')!.getAttribute('style')).toContain('color');
     expect(profile.querySelector('img')).not.toBeNull();
     expect(profile.querySelector('script')).toBeNull();
@@ -155,7 +155,7 @@ describe('MiaoshaGoodsPage', () => {
     fixture.detectChanges();
     expect(el.querySelector('app-loading')).not.toBeNull();
     await answer(goods());
-    expect(text('.ms-name')).toBe('20000mAh 快充充电宝');
+    expect(text('.goods-name')).toBe('20000mAh 快充充电宝');
   });
 
   it.each([[[]], [null]])(

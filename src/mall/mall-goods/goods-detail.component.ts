@@ -1,10 +1,4 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PictureCarousel } from '../../core/carousel/picture-carousel.component';
 import { HtmlPipe } from '../../core/html/html.pipe';
 import { ListStateComponent } from '../../core/paged-list/list-state.component';
@@ -15,12 +9,13 @@ import { MallGoods } from './mall-goods.types';
 type GoodsRecord = Pick<MallGoods, 'userInfo' | 'name' | 'photos' | 'profile'>;
 
 /**
- * A goods detail's page: the bar, the square pictures, the red band, the card with the name,
- * the description card and the first-load and retry views. The screen puts in its own parts,
- * each under the record it has loaded:
- * - `ion-buttons` (the bar's end), `[goodsBand]`, `[goodsInfo]` (under the name), its own
- *   cards (between the name card and the description), `ion-segment` and `[goodsTab]` (the
- *   description card's tabs and what a tab shows in place of the description), `ion-footer`;
+ * What a goods detail shows in its `ion-content class="goods-page"`: the square pictures, the
+ * red band, the card with the name, the description card and the first-load and retry views.
+ * The bar and the footer stay the screen's own, so page transitions find them. The screen
+ * puts in its own parts, each under the record it has loaded:
+ * - `[goodsBand]`, `[goodsInfo]` (under the name), its own cards (between the name card and
+ *   the description), `ion-segment` and `[goodsTab]` (the description card's tabs and what a
+ *   tab shows in place of the description);
  * - `--goods-band-gap`, `--goods-band-padding`, `--goods-band-height`, `--goods-card-padding`.
  */
 @Component({
@@ -28,69 +23,45 @@ type GoodsRecord = Pick<MallGoods, 'userInfo' | 'name' | 'photos' | 'profile'>;
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The screen's parts take the detail's look too.
   encapsulation: ViewEncapsulation.None,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    ListStateComponent,
-    PictureCarousel,
-    HtmlPipe,
-  ],
+  imports: [ListStateComponent, PictureCarousel, HtmlPipe],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="/" aria-label="返回" />
-        </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
-        <ng-content select="ion-buttons" />
-      </ion-toolbar>
-    </ion-header>
-
-    <ion-content class="goods-page">
-      @if (screen().info(); as info) {
-        @if (!screen().isLoading() && !screen().loadError()) {
-          <app-picture-carousel
-            look="goods"
-            label="商品图片"
-            [photos]="info.photos ?? []"
-            [dots]="dots()"
-            [arrows]="true"
-          />
-          <div class="goods-band"><ng-content select="[goodsBand]" /></div>
-          <section class="goods-card goods-info">
-            <h1 class="goods-name">{{ info.name }}</h1>
-            <ng-content select="[goodsInfo]" />
-          </section>
-          <ng-content />
-          <section class="goods-card goods-segments">
-            <ng-content select="ion-segment" />
-            @if (profile()) {
-              <div class="goods-profile" [innerHTML]="info.profile | html"></div>
-            }
-            <ng-content select="[goodsTab]" />
-          </section>
-        }
-      }
-      @if (screen().isLoading() || screen().loadError()) {
-        <app-list-state
-          indicator="skeleton"
-          [loading]="screen().isLoading()"
-          [failed]="screen().loadError()"
-          [showEmpty]="false"
-          [retry]="screen().retry"
+    @if (screen().info(); as info) {
+      @if (!screen().isLoading() && !screen().loadError()) {
+        <app-picture-carousel
+          look="goods"
+          label="商品图片"
+          [photos]="info.photos ?? []"
+          [dots]="dots()"
+          [arrows]="true"
         />
+        <div class="goods-band"><ng-content select="[goodsBand]" /></div>
+        <section class="goods-card goods-info">
+          <h1 class="goods-name">{{ info.name }}</h1>
+          <ng-content select="[goodsInfo]" />
+        </section>
+        <ng-content />
+        <section class="goods-card goods-segments">
+          <ng-content select="ion-segment" />
+          @if (profile()) {
+            <div class="goods-profile" [innerHTML]="info.profile | html"></div>
+          }
+          <ng-content select="[goodsTab]" />
+        </section>
       }
-    </ion-content>
-    <ng-content select="ion-footer" />
+    }
+    @if (screen().isLoading() || screen().loadError()) {
+      <app-list-state
+        indicator="skeleton"
+        [loading]="screen().isLoading()"
+        [failed]="screen().loadError()"
+        [showEmpty]="false"
+        [retry]="screen().retry"
+      />
+    }
   `,
   styleUrl: './goods-detail.component.scss',
 })
 export class GoodsDetailComponent {
-  readonly title = input.required<string>();
   readonly screen = input.required<GoodsDetailScreen<GoodsRecord>>();
   /** Page dots under the pictures. */
   readonly dots = input(false);

@@ -1,6 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
@@ -36,6 +41,11 @@ const BADGES: Record<string, string> = {
   selector: 'app-mall-goods',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    IonHeader,
+    IonToolbar,
+    IonBackButton,
+    IonTitle,
+    IonContent,
     GoodsDetailComponent,
     IonButtons,
     IonButton,

@@ -88,7 +88,7 @@ test('the flash-sale tab lists its slots and goods, and a signed-in user buys on
   const info = (await (await infoAnswer).json()) as Info;
   const detail = page.locator('app-miaosha-goods');
   await expect(detail.locator('ion-title')).toHaveText('秒杀');
-  await expect(detail.locator('.ms-name')).toHaveText(info.name);
+  await expect(detail.locator('.goods-name')).toHaveText(info.name);
   await expect(detail.locator('.ms-price')).toHaveText(`¥${info.price}`);
   await expect(detail.locator('.ms-time-title')).toHaveText('距离秒杀结束');
   await expect(detail.locator('.ms-countdown')).toHaveText(/^\d+:\d+:\d+:\d+$/);

@@ -35,18 +35,10 @@ export interface PeriodRecord {
   created_at: number;
 }
 
-export const PERIOD_FILLING = 1;
-export const PERIOD_FILLED = 2;
-export const PERIOD_UNFILLED = 0;
+/** Period states as the catalogue keeps them. */
+export const PeriodState = { Filling: 1, Filled: 2, Unfilled: 0 } as const;
 
 export const placesOf = (type: number): number => (type === 2 ? 100 : 4);
-
-export function getMallGoods(ctx: Ctx, goodsId: number): MallGoodsRecord | null {
-  return (
-    (ctx.db.prepare('SELECT * FROM mall_goods WHERE id = ? AND status = 1').get(goodsId) as MallGoodsRecord | undefined) ??
-    null
-  );
-}
 
 /**
  * The period of a goods item that is taking places now; a new one is opened when the last one

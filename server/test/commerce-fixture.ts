@@ -193,20 +193,20 @@ export async function makeShop(opts: AppOptions = {}): Promise<Shop> {
   };
 }
 
-/** Places a group-buy order paid from the balance. */
-export function buyMall(
+/** Places an order of `kind` paid from the balance; `fields` are the kind's own defaults. */
+function buy(
   shop: Shop,
   u: FixtureUser,
-  goodsId: number,
-  extra: Record<string, string> = {},
+  resource: 'mall_order' | 'miaosha_order',
+  fields: Record<string, string | number>,
+  extra: Record<string, string>,
 ) {
   return shop.app.inject({
     method: 'POST',
-    url: '/api/v1/mall_order',
+    url: `/api/v1/${resource}`,
     ...authForm(u.token, {
       ...ADDRESS,
-      id: goodsId,
-      autoBuy: '0',
+      ...fields,
       skus: '[]',
       pay_platform: 'balance1',
       pin: PIN,
@@ -215,27 +215,21 @@ export function buyMall(
   });
 }
 
-/** Places a flash-sale order paid from the balance. */
-export function buyMiaosha(
+/** Places a group-buy order paid from the balance. */
+export const buyMall = (
   shop: Shop,
   u: FixtureUser,
   goodsId: number,
   extra: Record<string, string> = {},
-) {
-  return shop.app.inject({
-    method: 'POST',
-    url: '/api/v1/miaosha_order',
-    ...authForm(u.token, {
-      ...ADDRESS,
-      id: goodsId,
-      goods_num: '1',
-      skus: '[]',
-      pay_platform: 'balance1',
-      pin: PIN,
-      ...extra,
-    }),
-  });
-}
+) => buy(shop, u, 'mall_order', { id: goodsId, autoBuy: '0' }, extra);
+
+/** Places a flash-sale order paid from the balance. */
+export const buyMiaosha = (
+  shop: Shop,
+  u: FixtureUser,
+  goodsId: number,
+  extra: Record<string, string> = {},
+) => buy(shop, u, 'miaosha_order', { id: goodsId, goods_num: '1' }, extra);
 
 export const get = (shop: Shop, u: FixtureUser, url: string) =>
   shop.app.inject({ url: `/api/v1/${url}`, headers: u.headers });

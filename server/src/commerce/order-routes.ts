@@ -101,6 +101,40 @@ export const balanceText = (ctx: Ctx, userId: number): string =>
       .balance1,
   );
 
+/**
+ * The goods an order request names (`id` in `source`), when it is on sale; a missing id says
+ * `missingMsg`, anything else that is not on sale the same 404.
+ */
+export function goodsToOrder<G extends { status: number }>(
+  source: Bag,
+  find: (id: number) => G | null,
+  missingMsg: string,
+): G {
+  const goods = find(idField(source, 'id', { msg: missingMsg, badMsg: '商品不存在' }));
+  if (!goods || goods.status !== 1) return fail(404, '商品不存在或已下架');
+  return goods;
+}
+
+/** What a confirmation screen starts from: the address, the goods line (plus `extra`) and the balance. */
+export function confirmationStart(
+  ctx: Ctx,
+  userId: number,
+  goods: { id: number; name: string; photos: string; photo: string; price: number },
+  extra: Record<string, string> = {},
+) {
+  return {
+    addressInfo: startAddress(ctx, userId),
+    goodsInfo: {
+      id: goods.id,
+      name: goods.name,
+      photos: photosOf(ctx.publicUrl, goods.photos, goods.photo),
+      price: yuan(goods.price),
+      ...extra,
+    },
+    balance1: balanceText(ctx, userId),
+  };
+}
+
 export type OrderView = OrderRow & { period_no: number | null };
 
 const SELECT_VIEW =

@@ -1,4 +1,4 @@
-import { openPeriod } from '../catalog.js';
+import { openPeriod, PeriodState, type MallGoodsRecord, type PeriodRecord } from '../catalog.js';
 import type { Ctx } from '../context.js';
 import { fail } from '../errors.js';
 import { pickWinners, winnersFor, type RandomIntFn } from './draw.js';
@@ -6,7 +6,7 @@ import { move } from './ledger.js';
 import { commission, RewardType, TEAM_RATES } from './rewards.js';
 import { OrderStatus, type OrderKind } from './status.js';
 
-export interface OrderRow {
+export interface OrderRow extends Address {
   id: number;
   kind: OrderKind;
   user_id: number;
@@ -30,13 +30,6 @@ export interface OrderRow {
   status: number;
   is_comment: number;
   servicing: number;
-  shipping_contact: string;
-  shipping_phone: string;
-  shipping_province: string;
-  shipping_city: string;
-  shipping_area: string;
-  shipping_street: string;
-  shipping_address: string;
   shipping_company: number;
   shipping_no: string;
   shipped_at: number | null;
@@ -44,33 +37,6 @@ export interface OrderRow {
   created_at: number;
   updated_at: number;
 }
-
-export interface MallGoodsRow {
-  id: number;
-  type: number;
-  name: string;
-  photo: string;
-  photos: string;
-  price: number;
-  profit: number;
-  skus: string;
-  period_minutes: number;
-  status: number;
-}
-
-export interface PeriodRow {
-  id: number;
-  goods_id: number;
-  no: number;
-  g_num: number;
-  c_num: number;
-  status: number;
-  stop_time: number;
-  drawn_at: number | null;
-}
-
-/** Period states as the catalogue keeps them. */
-export const PeriodState = { Filling: 1, Filled: 2, Unfilled: 0 } as const;
 
 /** Unpaid orders lapse after this long (flash-sale stock held for them comes back). */
 export const PAY_WINDOW_MS = 15 * 60 * 1000;
@@ -166,9 +132,9 @@ export function insertOrder(ctx: Ctx, o: NewOrder): number {
 // ---------------------------------------------------------------------------------------------
 // Periods
 
-export function getMallGoods(ctx: Ctx, id: number): MallGoodsRow | null {
+export function getMallGoods(ctx: Ctx, id: number): MallGoodsRecord | null {
   return (
-    (ctx.db.prepare('SELECT * FROM mall_goods WHERE id = ?').get(id) as MallGoodsRow | undefined) ??
+    (ctx.db.prepare('SELECT * FROM mall_goods WHERE id = ?').get(id) as MallGoodsRecord | undefined) ??
     null
   );
 }
@@ -243,7 +209,7 @@ function refund(ctx: Ctx, order: OrderRow, text: string): void {
 export function drawPeriod(ctx: Ctx, periodId: number, rand?: RandomIntFn): void {
   const db = ctx.db;
   const period = db.prepare('SELECT * FROM mall_periods WHERE id = ?').get(periodId) as
-    PeriodRow | undefined;
+    PeriodRecord | undefined;
   db.prepare('DELETE FROM mall_draw_queue WHERE period_id = ?').run(periodId);
   if (!period || period.drawn_at) return;
   const entries = db
@@ -502,7 +468,7 @@ export function settleDue(ctx: Ctx): void {
 
   const expired = db
     .prepare('SELECT * FROM mall_periods WHERE status = ? AND stop_time <= ?')
-    .all(PeriodState.Filling, now) as PeriodRow[];
+    .all(PeriodState.Filling, now) as PeriodRecord[];
   for (const p of expired) {
     // the catalogue opens the next period when it is next asked for one
     db.prepare('UPDATE mall_periods SET status = ? WHERE id = ?').run(PeriodState.Unfilled, p.id);

@@ -1,18 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth.js';
 import type { Ctx } from '../context.js';
-import { fail } from '../errors.js';
-import { flag, id as idField, type Bag } from '../fields.js';
-import { yuan } from '../money.js';
+import { flag, type Bag } from '../fields.js';
 import { guardSubmit } from '../commerce/guard.js';
 import { catchUp, getMallGoods, getOrder, insertOrder, settleDue } from '../commerce/orders.js';
 import {
-  balanceText,
+  confirmationStart,
+  goodsToOrder,
   parseAddress,
   parseSkus,
-  photosOf,
   registerOrderRoutes,
-  startAddress,
 } from '../commerce/order-routes.js';
 import { payOrder, readPayment, returnUrl } from './payments.js';
 
@@ -32,30 +29,19 @@ export default function register(app: FastifyInstance, ctx: Ctx) {
     app.addHook('onClose', async () => clearInterval(timer));
   }
 
+  const find = (id: number) => getMallGoods(ctx, id);
+
   app.get('/mall_order/:id/init', async (req) => {
     const user = requireUser(ctx, req);
-    const goodsId = idField(req.params as Bag, 'id', { msg: '商品不存在', badMsg: '商品不存在' });
-    const goods = getMallGoods(ctx, goodsId);
-    if (!goods || goods.status !== 1) return fail(404, '商品不存在或已下架');
+    const goods = goodsToOrder(req.params as Bag, find, '商品不存在');
     catchUp(ctx);
-    return {
-      addressInfo: startAddress(ctx, user.id),
-      goodsInfo: {
-        id: goods.id,
-        name: goods.name,
-        photos: photosOf(ctx.publicUrl, goods.photos, goods.photo),
-        price: yuan(goods.price),
-      },
-      balance1: balanceText(ctx, user.id),
-    };
+    return confirmationStart(ctx, user.id, goods);
   });
 
   app.post('/mall_order', async (req, reply) => {
     const user = requireUser(ctx, req);
     const body = req.body as Bag;
-    const goodsId = idField(body, 'id', { msg: '请先挑选要购买的商品', badMsg: '商品不存在' });
-    const goods = getMallGoods(ctx, goodsId);
-    if (!goods || goods.status !== 1) return fail(404, '商品不存在或已下架');
+    const goods = goodsToOrder(body, find, '请先挑选要购买的商品');
     const skus = parseSkus(body, goods.skus);
     const address = parseAddress(body);
     const autoBuy = flag(body, 'autoBuy');

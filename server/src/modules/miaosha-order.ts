@@ -2,17 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth.js';
 import type { Ctx } from '../context.js';
 import { fail } from '../errors.js';
-import { id as idField, int, type Bag } from '../fields.js';
-import { yuan } from '../money.js';
+import { int, type Bag } from '../fields.js';
 import { guardSubmit } from '../commerce/guard.js';
 import { getOrder, insertOrder, settleDue } from '../commerce/orders.js';
 import {
-  balanceText,
+  confirmationStart,
+  goodsToOrder,
   parseAddress,
   parseSkus,
-  photosOf,
   registerOrderRoutes,
-  startAddress,
 } from '../commerce/order-routes.js';
 import { miaoshaSaleState } from '../catalog.js';
 import { dayStart } from '../commerce/time.js';
@@ -56,30 +54,18 @@ function assertOnSale(ctx: Ctx, goods: MiaoshaGoodsRow): void {
 }
 
 export default function register(app: FastifyInstance, ctx: Ctx) {
+  const find = (id: number) => getGoods(ctx, id);
+
   app.get('/miaosha_order/:id/init', async (req) => {
     const user = requireUser(ctx, req);
-    const goodsId = idField(req.params as Bag, 'id', { msg: '商品不存在', badMsg: '商品不存在' });
-    const goods = getGoods(ctx, goodsId);
-    if (!goods || goods.status !== 1) return fail(404, '商品不存在或已下架');
-    return {
-      addressInfo: startAddress(ctx, user.id),
-      goodsInfo: {
-        id: goods.id,
-        name: goods.name,
-        photos: photosOf(ctx.publicUrl, goods.photos, goods.photo),
-        price: yuan(goods.price),
-        num: String(goods.num),
-      },
-      balance1: balanceText(ctx, user.id),
-    };
+    const goods = goodsToOrder(req.params as Bag, find, '商品不存在');
+    return confirmationStart(ctx, user.id, goods, { num: String(goods.num) });
   });
 
   app.post('/miaosha_order', async (req, reply) => {
     const user = requireUser(ctx, req);
     const body = req.body as Bag;
-    const goodsId = idField(body, 'id', { msg: '请先挑选要购买的商品', badMsg: '商品不存在' });
-    const goods = getGoods(ctx, goodsId);
-    if (!goods || goods.status !== 1) return fail(404, '商品不存在或已下架');
+    const goods = goodsToOrder(body, find, '请先挑选要购买的商品');
     const num =
       int(body, 'goods_num', {
         min: 1,

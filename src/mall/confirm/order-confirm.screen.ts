@@ -5,6 +5,8 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { chevronForwardOutline, locationOutline } from 'ionicons/icons';
 import { firstValueFrom, map } from 'rxjs';
 import { MsgService } from '../../core/api/msg.service';
 import { Alipay, WechatPay } from '../../core/device/payments';
@@ -63,6 +65,7 @@ export abstract class OrderConfirmScreen {
   });
 
   constructor() {
+    addIcons({ 'location-outline': locationOutline, 'chevron-forward-outline': chevronForwardOutline });
     inject(EventService).eventEmit.on(
       'address:select',
       (address) => this.addressInfo.set(usableAddress(address)),

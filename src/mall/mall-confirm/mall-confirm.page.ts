@@ -1,24 +1,13 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { chevronForwardOutline, locationOutline } from 'ionicons/icons';
 import { provideModals } from '../../core/ionic/modals';
-import { ListStateComponent } from '../../core/paged-list/list-state.component';
-import { PhotoPipe } from '../../core/photo/photo.pipe';
+import { ORDER_CONFIRM_IMPORTS } from '../confirm/order-confirm.imports';
 import { ConfirmKind, OrderConfirmScreen } from '../confirm/order-confirm.screen';
 
 /** Confirms and pays a group-buy order. */
 @Component({
   selector: 'app-mall-confirm',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFooter, IonIcon, ListStateComponent, PhotoPipe],
+  imports: ORDER_CONFIRM_IMPORTS,
   providers: [provideModals()],
   templateUrl: '../confirm/order-confirm.html',
   styleUrl: '../confirm/order-confirm.scss',
@@ -26,11 +15,6 @@ import { ConfirmKind, OrderConfirmScreen } from '../confirm/order-confirm.screen
 export class MallConfirmPage extends OrderConfirmScreen {
   readonly kind: ConfirmKind = { resource: 'mall_order', title: '确认拼团' };
   readonly autoBuy = this.params.get('autoBuy') ?? '';
-
-  constructor() {
-    super();
-    addIcons({ 'location-outline': locationOutline, 'chevron-forward-outline': chevronForwardOutline });
-  }
 
   amount(): number | string | undefined {
     return this.goodsInfo()?.price;

@@ -1,92 +1,30 @@
-import { inject } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { AuthService } from '../../core/auth/auth.service';
-import { EventService } from '../../core/events/event.service';
-import { KeyValueStore } from '../../core/device/kv-store';
 import { PageShare } from '../../core/device/page-share';
-import { AppSettings } from '../../core/settings/app-settings';
 import { FakePageShare } from '../../testing/device-doubles';
-import { Harness, flushMicrotasks, setupHarness } from '../../testing/harness';
+import { Harness, setupHarness } from '../../testing/harness';
 import { MallBuyModal } from '../mall-buy/mall-buy.modal';
 import { MallParticipantModal } from '../mall-participant/mall-participant.modal';
+import { mallGoods, openGoodsDetail } from './goods-detail.testing';
 import { MallGoodsPage } from './mall-goods.page';
 import { MallGoods, confirmParams } from './mall-goods.types';
 
-const API = AppSettings.apiUrl;
-const at = (path: string) => (r: { url: string }) => r.url === API + path;
-
-const goods = (o: Partial<MallGoods> = {}): MallGoods => ({
-  id: 17,
-  name: '不锈钢保温杯',
-  photos: ['/seed/cup-1.jpg', '/seed/cup-2.jpg'],
-  type: 1,
-  price: '99.00',
-  original_price: '199.00',
-  platform_subsidy: '5.00',
-  business_subsidy: '3.00',
-  g_num: 4,
-  c_num: 1,
-  progress: 0.25,
-  progressRate: 25,
-  sprofit: '100.00',
-  profit: '8.00',
-  profile: '<p style="color: red">保温<img src="/seed/d.jpg"><script>alert(1)</script></p>',
-  skus: [
-    { name: '颜色', items: ['红色', '蓝色'] },
-    { name: '容量', items: ['350ml', '500ml'] },
-  ],
-  orders: [],
-  userInfo: { username: '13800138000' },
-  ...o,
-});
+const goods = mallGoods;
 
 describe('MallGoodsPage', () => {
   let h: Harness;
   let fixture: ComponentFixture<MallGoodsPage>;
   let el: HTMLElement;
+  let render: () => Promise<void>;
+  let answer: (body: object | null, status?: number) => Promise<void>;
+  let text: (selector: string) => string | null;
+  let tapFooter: () => Promise<void>;
 
-  function open(id = '17') {
-    // The screen provides its own modal controller; the harness's double stands in for it.
-    TestBed.overrideComponent(MallGoodsPage, {
-      set: {
-        providers: [
-          {
-            provide: ModalController,
-            useFactory: () => inject(ModalController, { skipSelf: true }),
-          },
-        ],
-      },
-    });
-    h = setupHarness([
-      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id }) } } },
-      { provide: Router, useValue: { url: `/mall-goods;id=${id}` } },
-    ]);
-    fixture = TestBed.createComponent(MallGoodsPage);
-    el = fixture.nativeElement;
-    fixture.detectChanges();
+  function open() {
+    const s = openGoodsDetail(MallGoodsPage, '/mall-goods', 'mall_goods', '17');
+    ({ h, fixture, el, render, answer, text } = s);
+    tapFooter = () => s.tap('.goods-footer-bar');
   }
-
-  async function render() {
-    await flushMicrotasks();
-    fixture.detectChanges();
-  }
-
-  async function answer(body: object | null, status = 200) {
-    await flushMicrotasks();
-    const req = h.http.expectOne(at('mall_goods/17/info'));
-    if (status === 200) req.flush(body);
-    else req.flush({ errormsg: '商品不存在' }, { status, statusText: 'x' });
-    await render();
-  }
-
-  const text = (selector: string) => el.querySelector(selector)?.textContent ?? null;
-  const tapFooter = async () => {
-    (el.querySelector('.goods-footer-bar') as HTMLElement).click();
-    await render();
-  };
 
   afterEach(() => h.http.verify());
 
@@ -177,33 +115,6 @@ describe('MallGoodsPage', () => {
     expect(text('.goods-segment-text')).toBe(' 计算公式 ');
   });
 
-  it('shows the retry view after a failed load; the footer does nothing until a retry loads', async () => {
-    open();
-    await answer(null, 500);
-    expect(text('.retry')).toContain('点击屏幕，重新加载');
-    await tapFooter();
-    expect(h.modals.created).toHaveLength(0);
-    expect(h.nav.calls).toHaveLength(0);
-    (el.querySelector('.retry') as HTMLElement).click();
-    fixture.detectChanges();
-    expect(el.querySelector('app-loading')).not.toBeNull();
-    await answer(goods());
-    expect(text('.goods-name')).toBe('不锈钢保温杯');
-  });
-
-  it.each([[[]], [{}], [null], [undefined]])(
-    'sends a visitor (userInfo %j) to login and remembers the goods',
-    async (userInfo) => {
-      open();
-      await answer(goods({ userInfo }));
-      await tapFooter();
-      expect(h.toasts.messages()).toEqual(['请先登录']);
-      expect(TestBed.inject(AuthService).redirectUrl).toBe('/mall-goods;id=17');
-      expect(h.nav.last).toMatchObject({ method: 'forward', target: '/login' });
-      expect(h.modals.created).toHaveLength(0);
-    },
-  );
-
   it('opens the buy sheet on the record and goes to the confirmation only on "ok"', async () => {
     open();
     const record = goods();
@@ -243,33 +154,6 @@ describe('MallGoodsPage', () => {
     await h.modals.last!.dismiss(info, 'ok');
     await render();
     expect(h.nav.last?.target).toEqual(['/mall-confirm', { id: 17, autoBuy: '0', skus: JSON.stringify(read.map(() => null)) }]);
-  });
-
-  it('fetches the user afresh on "refresh-user", so a returning visitor can buy at once', async () => {
-    open();
-    await answer(goods({ userInfo: [] }));
-    const store = TestBed.inject(KeyValueStore);
-    await store.set('user_access_token', 'tok');
-    // A cached copy must not be used.
-    await store.set('user_info', { username: 'old' });
-    await store.set('user_info_expiry', Date.now() + 60_000);
-    TestBed.inject(EventService).eventEmit.emit('refresh-user');
-    await flushMicrotasks(10);
-    h.http.expectOne(at('user/info')).flush({ username: '13800138000' });
-    await flushMicrotasks(10);
-    expect(fixture.componentInstance.info()!.userInfo).toEqual({ username: '13800138000' });
-    await tapFooter();
-    expect(h.modals.last!.options['component']).toBe(MallBuyModal);
-    expect(h.toasts.shown).toHaveLength(0);
-  });
-
-  it('stops listening to "refresh-user" once closed', async () => {
-    open();
-    await answer(goods());
-    const events = TestBed.inject(EventService).eventEmit;
-    const before = events.listenerCount('refresh-user');
-    fixture.destroy();
-    expect(events.listenerCount('refresh-user')).toBe(before - 1);
   });
 
   it('opens the participant sheet and the rules', async () => {

@@ -1,30 +1,35 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline, shareOutline, starOutline } from 'ionicons/icons';
 import { PageShare } from '../../core/device/page-share';
-import { HtmlPipe } from '../../core/html/html.pipe';
 import { provideModals } from '../../core/ionic/modals';
-import { ListStateComponent } from '../../core/paged-list/list-state.component';
 import { BUY_ROLE, MallBuyModal } from '../mall-buy/mall-buy.modal';
 import { MallParticipantModal } from '../mall-participant/mall-participant.modal';
-import { PictureCarousel } from '../../core/carousel/picture-carousel.component';
 import { MallGoods, confirmParams, placesLeft, readMallGoods } from './mall-goods.types';
 import { openOverlay } from '../../core/ionic/overlay-taps';
+import { GoodsDetailComponent } from './goods-detail.component';
 import { GoodsDetailScreen } from './goods-detail.screen';
 
 type Segment = '1' | '2' | '3';
+
+/** What the tabs after the first show in place of the description. */
+const SEGMENT_TEXTS: Record<Segment, string | null> = {
+  '1': null,
+  '2': ' 往期结果 ',
+  '3': ' 计算公式 ',
+};
 
 const BADGES: Record<string, string> = {
   '1': '/assets/img/mall/badge-1.svg',
@@ -38,19 +43,17 @@ const BADGES: Record<string, string> = {
   imports: [
     IonHeader,
     IonToolbar,
-    IonButtons,
     IonBackButton,
-    IonButton,
-    IonIcon,
     IonTitle,
     IonContent,
+    GoodsDetailComponent,
+    IonButtons,
+    IonButton,
+    IonIcon,
     IonFooter,
     IonProgressBar,
     IonSegment,
     IonSegmentButton,
-    ListStateComponent,
-    PictureCarousel,
-    HtmlPipe,
   ],
   providers: [provideModals()],
   templateUrl: './mall-goods.page.html',
@@ -60,6 +63,7 @@ export class MallGoodsPage extends GoodsDetailScreen<MallGoods> {
   private readonly pageShare = inject(PageShare);
 
   readonly segment = signal<Segment>('1');
+  readonly segmentText = computed(() => SEGMENT_TEXTS[this.segment()]);
 
   readonly left = computed(() => {
     const info = this.info();

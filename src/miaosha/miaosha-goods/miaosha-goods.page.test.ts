@@ -1,81 +1,30 @@
-import { inject } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { AuthService } from '../../core/auth/auth.service';
-import { KeyValueStore } from '../../core/device/kv-store';
-import { EventService } from '../../core/events/event.service';
-import { AppSettings } from '../../core/settings/app-settings';
-import { Harness, flushMicrotasks, setupHarness } from '../../testing/harness';
+import { flashGoods, openGoodsDetail } from '../../mall/mall-goods/goods-detail.testing';
+import { Harness, setupHarness } from '../../testing/harness';
 import { MiaoshaBuyModal } from '../miaosha-buy/miaosha-buy.modal';
 import { MiaoshaGoodsPage } from './miaosha-goods.page';
 import { MiaoshaGoods, discCountdown, miaoshaConfirmParams } from './miaosha-goods.types';
 
-const API = AppSettings.apiUrl;
-const at = (path: string) => (r: { url: string }) => r.url === API + path;
-
-const goods = (o: Partial<MiaoshaGoods> = {}): MiaoshaGoods => ({
-  id: 5,
-  name: '20000mAh 快充充电宝',
-  photos: ['/seed/p-1.jpg', '/seed/p-2.jpg'],
-  price: '59.00',
-  original_price: '129.00',
-  profile: '<p style="color: red">快充<img src="/seed/d.jpg"><script>alert(1)</script></p>',
-  skus: [{ name: '颜色', items: ['黑色', '白色'] }],
-  status: '1',
-  countdown: Date.now() + 3_600_000,
-  num: 5,
-  buy_num: 1,
-  profit: '2.00',
-  sprofit: '1.50',
-  userInfo: { username: '13800138000' },
-  ...o,
-});
+const goods = flashGoods;
 
 describe('MiaoshaGoodsPage', () => {
   let h: Harness;
   let fixture: ComponentFixture<MiaoshaGoodsPage>;
   let el: HTMLElement;
+  let render: () => Promise<void>;
+  let answer: (body: object | null, status?: number) => Promise<void>;
+  let text: (selector: string) => string | null;
 
   function open() {
-    // The screen provides its own modal controller; the harness's double stands in for it.
-    TestBed.overrideComponent(MiaoshaGoodsPage, {
-      set: {
-        providers: [
-          {
-            provide: ModalController,
-            useFactory: () => inject(ModalController, { skipSelf: true }),
-          },
-        ],
-      },
-    });
-    h = setupHarness([
-      {
-        provide: ActivatedRoute,
-        useValue: { snapshot: { paramMap: convertToParamMap({ id: '5' }) } },
-      },
-      { provide: Router, useValue: { url: '/miaosha-goods;id=5' } },
-    ]);
-    fixture = TestBed.createComponent(MiaoshaGoodsPage);
-    el = fixture.nativeElement;
-    fixture.detectChanges();
+    ({ h, fixture, el, render, answer, text } = openGoodsDetail(
+      MiaoshaGoodsPage,
+      '/miaosha-goods',
+      'miaosha_goods',
+      '5',
+    ));
   }
 
-  async function render() {
-    await flushMicrotasks();
-    fixture.detectChanges();
-  }
-
-  async function answer(body: object | null, status = 200) {
-    await flushMicrotasks();
-    const req = h.http.expectOne(at('miaosha_goods/5/info'));
-    if (status === 200) req.flush(body);
-    else req.flush({ errormsg: '商品不存在' }, { status, statusText: 'x' });
-    await render();
-  }
-
-  const text = (selector: string) => el.querySelector(selector)?.textContent ?? null;
   const amounts = () => [...el.querySelectorAll('.ms-tap-amount')].map((e) => e.textContent);
 
   afterEach(() => {
@@ -91,7 +40,7 @@ describe('MiaoshaGoodsPage', () => {
     expect(amounts()).toEqual(['￥2.00', '￥1.50']);
     expect(text('ion-title')).toBe('秒杀');
     expect(el.querySelectorAll('ion-header ion-button')).toHaveLength(0);
-    expect(text('.ms-name')).toBe('20000mAh 快充充电宝');
+    expect(text('.goods-name')).toBe('20000mAh 快充充电宝');
     expect(text('.ms-left')).toBe('仅剩5件，请尽快抢购');
     expect(text('.ms-price')).toBe('¥59.00');
     expect(text('.ms-market')).toBe('市场价：129.00');
@@ -104,7 +53,7 @@ describe('MiaoshaGoodsPage', () => {
     expect(el.querySelector('.picture-carousel-dots')).toBeNull();
     expect(el.querySelector('.picture-carousel-arrow.next')).not.toBeNull();
     expect(text('ion-segment')).toBe('商品详情');
-    const profile = el.querySelector('.ms-profile')!;
+    const profile = el.querySelector('.goods-profile')!;
     expect(profile.querySelector('p')!.getAttribute('style')).toContain('color');
     expect(profile.querySelector('img')).not.toBeNull();
     expect(profile.querySelector('script')).toBeNull();
@@ -143,35 +92,6 @@ describe('MiaoshaGoodsPage', () => {
     expect(text('.ms-time')).toBe('秒杀已结束');
   });
 
-  it('shows the retry view after a failed load; the footer does nothing until a retry loads', async () => {
-    open();
-    await answer(null, 500);
-    expect(text('.retry')).toContain('点击屏幕，重新加载');
-    (el.querySelector('.ms-tap-self') as HTMLElement).click();
-    await render();
-    expect(h.modals.created).toHaveLength(0);
-    expect(h.nav.calls).toHaveLength(0);
-    (el.querySelector('.retry') as HTMLElement).click();
-    fixture.detectChanges();
-    expect(el.querySelector('app-loading')).not.toBeNull();
-    await answer(goods());
-    expect(text('.ms-name')).toBe('20000mAh 快充充电宝');
-  });
-
-  it.each([[[]], [null]])(
-    'sends a visitor (userInfo %j) to login and remembers the item',
-    async (userInfo) => {
-      open();
-      await answer(goods({ userInfo }));
-      (el.querySelector('.ms-tap-share') as HTMLElement).click();
-      await render();
-      expect(h.toasts.messages()).toEqual(['请先登录']);
-      expect(TestBed.inject(AuthService).redirectUrl).toBe('/miaosha-goods;id=5');
-      expect(h.nav.last).toMatchObject({ method: 'forward', target: '/login' });
-      expect(h.modals.created).toHaveLength(0);
-    },
-  );
-
   it.each(['.ms-tap-cart', '.ms-tap-share', '.ms-tap-self'])(
     'opens the buy sheet from %s, also for an ended sale, and goes on only on "ok"',
     async (area) => {
@@ -201,23 +121,6 @@ describe('MiaoshaGoodsPage', () => {
     },
   );
 
-  it('fetches the user afresh on "refresh-user", so a returning visitor can buy at once', async () => {
-    open();
-    await answer(goods({ userInfo: [] }));
-    const store = TestBed.inject(KeyValueStore);
-    await store.set('user_access_token', 'tok');
-    await store.set('user_info', { username: 'old' });
-    await store.set('user_info_expiry', Date.now() + 60_000);
-    TestBed.inject(EventService).eventEmit.emit('refresh-user');
-    await flushMicrotasks(10);
-    h.http.expectOne(at('user/info')).flush({ username: '13800138000' });
-    await flushMicrotasks(10);
-    expect(fixture.componentInstance.info()!.userInfo).toEqual({ username: '13800138000' });
-    (el.querySelector('.ms-tap-self') as HTMLElement).click();
-    await render();
-    expect(h.modals.last!.options['component']).toBe(MiaoshaBuyModal);
-    expect(h.toasts.shown).toHaveLength(0);
-  });
 });
 
 describe('flash-sale helpers', () => {

@@ -1,19 +1,17 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { CountdownComponent } from '../../core/countdown/countdown.component';
-import { HtmlPipe } from '../../core/html/html.pipe';
 import { provideModals } from '../../core/ionic/modals';
-import { ListStateComponent } from '../../core/paged-list/list-state.component';
 import { MIAOSHA_BUY_ROLE, MiaoshaBuyModal } from '../miaosha-buy/miaosha-buy.modal';
-import { PictureCarousel } from '../../core/carousel/picture-carousel.component';
 import {
   MiaoshaGoods,
   discCountdown,
@@ -21,6 +19,7 @@ import {
   readMiaoshaGoods,
   timeBoxOf,
 } from './miaosha-goods.types';
+import { GoodsDetailComponent } from '../../mall/mall-goods/goods-detail.component';
 import { GoodsDetailScreen } from '../../mall/mall-goods/goods-detail.screen';
 
 /** One flash-sale item with its sale countdown; open to everyone, buying needs a login. */
@@ -34,13 +33,12 @@ import { GoodsDetailScreen } from '../../mall/mall-goods/goods-detail.screen';
     IonBackButton,
     IonTitle,
     IonContent,
+    NgTemplateOutlet,
+    GoodsDetailComponent,
     IonFooter,
     IonSegment,
     IonSegmentButton,
     CountdownComponent,
-    ListStateComponent,
-    PictureCarousel,
-    HtmlPipe,
   ],
   providers: [provideModals()],
   templateUrl: './miaosha-goods.page.html',

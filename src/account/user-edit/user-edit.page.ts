@@ -1,14 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import {
-  AfterViewInit,
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -27,8 +18,8 @@ import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { AreaPickerResult } from '../../address/area-picker/area-picker';
-import { AreaPickerHost } from '../../address/area-picker/area-picker-host';
-import { RegionTreeService, regionNames } from '../../address/region-tree';
+import { AreaPickerTarget } from '../../address/area-picker/area-picker-target.directive';
+import { regionNames } from '../../address/region-tree';
 import { MsgService } from '../../core/api/msg.service';
 import { AuthService, UserInfo } from '../../core/auth/auth.service';
 import { NOT_A_PICTURE, PhotoSource, isImageType } from '../../core/device/camera';
@@ -60,21 +51,19 @@ const AVATAR_PICTURE = { quality: 75 };
     IonIcon,
     IonFooter,
     IonButton,
+    AreaPickerTarget,
   ],
   templateUrl: './user-edit.page.html',
   styleUrl: './user-edit.page.scss',
 })
-export class UserEditPage implements AfterViewInit {
+export class UserEditPage {
   private readonly http = inject(HttpClient);
   private readonly msg = inject(MsgService);
   private readonly auth = inject(AuthService);
   private readonly events = inject(EventService);
   private readonly loadings = inject(LoadingController);
   private readonly photos = inject(PhotoSource);
-  private readonly regions = inject(RegionTreeService);
-
-  private readonly targetInput = viewChild.required<ElementRef<HTMLElement>>('targetInput');
-  private readonly targetContainer = viewChild.required<ElementRef<HTMLElement>>('targetContainer');
+  private readonly areaTarget = viewChild.required(AreaPickerTarget);
 
   /** The installed app opens the photo library; the web page lays a file chooser over the avatar. */
   readonly isApp = inject(DevicePlatform).isApp();
@@ -99,30 +88,17 @@ export class UserEditPage implements AfterViewInit {
   });
 
   private destroyed = false;
-  // The data file starts loading with the screen, before the first touch.
-  private readonly area = new AreaPickerHost({
-    regions: this.regions,
-    input: () => this.targetInput().nativeElement,
-    container: () => this.targetContainer().nativeElement,
-    success: (result) => this.setArea(result),
-    failed: () => void this.msg.error('网络不给力'),
-    region: () => {
-      const v = this.editForm.getRawValue();
-      return regionNames([v.province, v.city, v.area]);
-    },
-  });
+
+  /** The region the fields hold, for the picker to open on. */
+  readonly region = () => {
+    const v = this.editForm.getRawValue();
+    return regionNames([v.province, v.city, v.area]);
+  };
 
   constructor() {
     addIcons({ 'chevron-down': chevronDown });
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      this.area.destroy();
-    });
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     void this.loadUser();
-  }
-
-  ngAfterViewInit(): void {
-    this.area.viewReady();
   }
 
   private async loadUser(): Promise<void> {
@@ -148,7 +124,7 @@ export class UserEditPage implements AfterViewInit {
     this.usernameLocked.set(username !== '');
     if (!this.editForm.controls.avatar.value && user.avatar) this.avatarShown.set(text(user.avatar));
     this.areaText.set(this.editForm.controls.area_text.value);
-    this.area.regionChanged();
+    this.areaTarget().regionChanged();
   }
 
   /** Installed app: the photo library at once, no choice of source. */
@@ -188,16 +164,6 @@ export class UserEditPage implements AfterViewInit {
     if (this.destroyed) return;
     this.editForm.controls.avatar.setValue(picture);
     this.avatarShown.set(picture);
-  }
-
-  /** The region line's own touch, for the moments before the picker exists. */
-  areaTouched(): void {
-    this.area.touched();
-  }
-
-  /** From the keyboard: the picker itself listens only for touches and clicks. */
-  openArea(): void {
-    this.area.open();
   }
 
   /** The first three levels have fields; the text names every level, the street included. */

@@ -1,14 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import {
-  AfterViewInit,
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -30,8 +21,8 @@ import { EventService } from '../../core/events/event.service';
 import { mobileValidator } from '../../core/validators/mobile.validator';
 import { AddressRecord } from '../address.types';
 import { AreaPickerResult } from '../area-picker/area-picker';
-import { AreaPickerHost } from '../area-picker/area-picker-host';
-import { RegionTreeService, regionNames } from '../region-tree';
+import { AreaPickerTarget } from '../area-picker/area-picker-target.directive';
+import { regionNames } from '../region-tree';
 import { apiPath } from '../../core/api/api-path';
 
 export const AREA_PLACEHOLDER = '请选择收货地区';
@@ -53,20 +44,18 @@ export const AREA_PLACEHOLDER = '请选择收货地区';
     IonIcon,
     IonFooter,
     IonButton,
+    AreaPickerTarget,
   ],
   templateUrl: './address-edit.page.html',
   styleUrl: './address-edit.page.scss',
 })
-export class AddressEditPage implements AfterViewInit {
+export class AddressEditPage {
   private readonly http = inject(HttpClient);
   private readonly msg = inject(MsgService);
   private readonly nav = inject(NavController);
   private readonly events = inject(EventService);
-  private readonly regions = inject(RegionTreeService);
-  private readonly destroyRef = inject(DestroyRef);
 
-  private readonly targetInput = viewChild.required<ElementRef<HTMLElement>>('targetInput');
-  private readonly targetContainer = viewChild.required<ElementRef<HTMLElement>>('targetContainer');
+  private readonly areaTarget = viewChild.required(AreaPickerTarget);
 
   id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   readonly title = (this.id !== '' ? '编辑' : '添加') + '收货地址';
@@ -87,39 +76,15 @@ export class AddressEditPage implements AfterViewInit {
     street: [''],
   });
 
-  // The data file starts loading with the screen, before the first touch.
-  private readonly area = new AreaPickerHost({
-    regions: this.regions,
-    input: () => this.targetInput().nativeElement,
-    container: () => this.targetContainer().nativeElement,
-    success: (result) => this.setArea(result),
-    failed: () => void this.msg.error('网络不给力'),
-    region: () => {
-      const v = this.editForm.getRawValue();
-      return regionNames([v.province, v.city, v.area, v.street]);
-    },
-  });
+  /** The region the fields hold, street included, for the picker to open on. */
+  readonly region = () => {
+    const v = this.editForm.getRawValue();
+    return regionNames([v.province, v.city, v.area, v.street]);
+  };
 
   constructor() {
     addIcons({ 'chevron-down': chevronDown });
-    this.destroyRef.onDestroy(() => {
-      this.area.destroy();
-    });
     if (this.id !== '') this.loadAddress();
-  }
-
-  ngAfterViewInit(): void {
-    this.area.viewReady();
-  }
-
-  /** The region line's own touch, for the moments before the picker exists. */
-  areaTouched(): void {
-    this.area.touched();
-  }
-
-  /** From the keyboard: the picker itself listens only for touches and clicks. */
-  openArea(): void {
-    this.area.open();
   }
 
   setArea(result: AreaPickerResult): void {
@@ -151,7 +116,7 @@ export class AddressEditPage implements AfterViewInit {
           is_default: a.is_default === '1',
         });
         this.showArea();
-        this.area.regionChanged();
+        this.areaTarget().regionChanged();
       },
       error: () => undefined,
     });

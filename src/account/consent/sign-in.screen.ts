@@ -1,4 +1,6 @@
-import { Directive, signal } from '@angular/core';
+import { Directive, inject } from '@angular/core';
+import { MsgService } from '../../core/api/msg.service';
+import { SubmitGuard } from '../../core/forms/submit-guard';
 import { SIGN_IN_CODES, VerificationCodes } from '../captcha/verification-codes';
 import { Agreement } from './agreement';
 
@@ -14,7 +16,9 @@ export interface CodeForm {
  */
 @Directive()
 export abstract class SignInScreen {
-  readonly busy = signal(false);
+  protected readonly msg = inject(MsgService);
+  protected readonly submit = new SubmitGuard((problem) => void this.msg.error(problem));
+  readonly busy = this.submit.busy;
   readonly agreement = new Agreement();
   readonly codes = new VerificationCodes({
     ...SIGN_IN_CODES,

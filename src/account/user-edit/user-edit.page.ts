@@ -25,6 +25,8 @@ import { AuthService, UserInfo } from '../../core/auth/auth.service';
 import { NOT_A_PICTURE, PhotoSource, isImageType } from '../../core/device/camera';
 import { DevicePlatform } from '../../core/device/platform';
 import { EventService } from '../../core/events/event.service';
+import { FieldCheck, firstFailing } from '../../core/forms/field-checks';
+import { SubmitGuard } from '../../core/forms/submit-guard';
 import { mobileValidator } from '../../core/validators/mobile.validator';
 
 export const AREA_PLACEHOLDER = '请选择';
@@ -32,6 +34,14 @@ export const AREA_PLACEHOLDER = '请选择';
 const DEFAULT_AVATAR = '/assets/img/demo/avatar.jpg';
 /** The photo library's picture for the avatar: quality only, the device's own size. */
 const AVATAR_PICTURE = { quality: 75 };
+
+const CHECKS: FieldCheck<'name' | 'username' | 'sex' | 'province'>[] = [
+  ['name', 'required', '请输入用户昵称'],
+  ['username', 'required', '请输入您的手机号'],
+  ['username', 'mobile', '手机号格式不正确 '],
+  ['sex', 'required', '请选择性别'],
+  ['province', 'required', '请选择所在区域'],
+];
 
 /** Edits the profile: avatar, nickname, phone number, region and gender. */
 @Component({
@@ -67,7 +77,8 @@ export class UserEditPage {
 
   /** The installed app opens the photo library; the web page lays a file chooser over the avatar. */
   readonly isApp = inject(DevicePlatform).isApp();
-  readonly busy = signal(false);
+  private readonly submit = new SubmitGuard((problem) => void this.msg.error(problem));
+  readonly busy = this.submit.busy;
   /** What the round picture shows: a newly picked one, else the record's. */
   readonly avatarShown = signal(DEFAULT_AVATAR);
   /** The number is the account's once the record has one. */
@@ -179,25 +190,18 @@ export class UserEditPage {
   }
 
   async save(): Promise<void> {
-    if (this.busy()) return;
-    const problem = this.firstProblem();
-    if (problem) {
-      void this.msg.error(problem);
-      return;
-    }
-    this.busy.set(true);
-    const loading = await this.loadings.create({ message: '正在提交...' });
-    await loading.present();
     const sent = this.editForm.getRawValue();
-    try {
-      await firstValueFrom(this.http.put('user/info', sent));
-    } catch {
-      // The notice has told why.
-      return;
-    } finally {
-      await loading.dismiss();
-      this.busy.set(false);
-    }
+    // On a failure the notice has told why.
+    const saved = await this.submit.send(this.firstProblem(), async () => {
+      const loading = await this.loadings.create({ message: '正在提交...' });
+      await loading.present();
+      try {
+        await firstValueFrom(this.http.put('user/info', sent));
+      } finally {
+        await loading.dismiss();
+      }
+    });
+    if (!saved) return;
     void this.msg.success('保存成功');
     this.events.eventEmit.emit('refresh-user');
     void this.auth.cleanLoggedInInfo();
@@ -206,12 +210,6 @@ export class UserEditPage {
   }
 
   private firstProblem(): string | null {
-    const c = this.editForm.controls;
-    if (c.name.hasError('required')) return '请输入用户昵称';
-    if (c.username.hasError('required')) return '请输入您的手机号';
-    if (c.username.hasError('mobile')) return '手机号格式不正确 ';
-    if (c.sex.hasError('required')) return '请选择性别';
-    if (c.province.hasError('required')) return '请选择所在区域';
-    return null;
+    return firstFailing(this.editForm.controls, CHECKS);
   }
 }

@@ -16,8 +16,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
 import { MsgService } from '../../core/api/msg.service';
 import { EventService } from '../../core/events/event.service';
+import { FieldCheck, firstFailing } from '../../core/forms/field-checks';
+import { SubmitGuard } from '../../core/forms/submit-guard';
 import { mobileValidator } from '../../core/validators/mobile.validator';
 import { AddressRecord } from '../address.types';
 import { AreaPickerResult } from '../area-picker/area-picker';
@@ -26,6 +29,14 @@ import { regionNames } from '../region-tree';
 import { apiPath } from '../../core/api/api-path';
 
 export const AREA_PLACEHOLDER = '请选择收货地区';
+
+const CHECKS: FieldCheck<'consignee' | 'contact' | 'province' | 'address'>[] = [
+  ['consignee', 'required', '请输入收货人姓名'],
+  ['contact', 'required', '请输入手机号码'],
+  ['contact', 'mobile', '手机号码格式不正确 '],
+  ['province', 'required', '请选择省份'],
+  ['address', 'required', '请输入详细地址'],
+];
 
 /** Creates or changes one delivery address. */
 @Component({
@@ -59,7 +70,8 @@ export class AddressEditPage {
 
   id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   readonly title = (this.id !== '' ? '编辑' : '添加') + '收货地址';
-  readonly busy = signal(false);
+  private readonly submit = new SubmitGuard((problem) => void this.msg.plain(problem, 'bottom'));
+  readonly busy = this.submit.busy;
   /** Greyed while the region line shows its prompt. */
   readonly areaChosen = signal(false);
   readonly areaText = signal(AREA_PLACEHOLDER);
@@ -130,40 +142,25 @@ export class AddressEditPage {
 
   /** The first failing check's message, in screen order; '' when only an unshown field is missing. */
   private firstError(): string | null {
-    const c = this.editForm.controls;
-    if (c.consignee.hasError('required')) return '请输入收货人姓名';
-    if (c.contact.hasError('required')) return '请输入手机号码';
-    if (c.contact.hasError('mobile')) return '手机号码格式不正确 ';
-    if (c.province.hasError('required')) return '请选择省份';
-    if (c.address.hasError('required')) return '请输入详细地址';
-    return this.editForm.invalid ? '' : null;
+    return firstFailing(this.editForm.controls, CHECKS) ?? (this.editForm.invalid ? '' : null);
   }
 
-  save(): void {
-    if (this.busy()) return;
-    const error = this.firstError();
-    if (error !== null) {
-      if (error) void this.msg.plain(error, 'bottom');
-      return;
-    }
+  async save(): Promise<void> {
     const { is_default, ...fields } = this.editForm.getRawValue();
     const body = { ...fields, is_default: is_default ? '1' : '0' };
-    this.busy.set(true);
-    const request =
-      this.id !== ''
-        ? this.http.put(apiPath`users_addresses/${this.id}`, body)
-        : this.http.post<{ id?: number | string }>('users_addresses', body);
-    request.subscribe({
-      next: (answer) => {
-        this.busy.set(false);
-        const newId = (answer as { id?: number | string } | null)?.id;
-        if (this.id === '' && newId !== undefined && newId !== null) this.id = String(newId);
-        void this.msg.plain('保存成功', 'bottom');
-        this.events.eventEmit.emit('address:refresh');
-        void this.nav.pop();
-      },
-      // The interceptor has shown why; the form stays as it is.
-      error: () => this.busy.set(false),
+    // On a failure the interceptor has shown why; the form stays as it is.
+    const saved = await this.submit.send(this.firstError(), async () => {
+      const answer = await firstValueFrom(
+        this.id !== ''
+          ? this.http.put(apiPath`users_addresses/${this.id}`, body)
+          : this.http.post<{ id?: number | string }>('users_addresses', body),
+      );
+      const newId = (answer as { id?: number | string } | null)?.id;
+      if (this.id === '' && newId !== undefined && newId !== null) this.id = String(newId);
     });
+    if (!saved) return;
+    void this.msg.plain('保存成功', 'bottom');
+    this.events.eventEmit.emit('address:refresh');
+    void this.nav.pop();
   }
 }

@@ -1,5 +1,6 @@
 import { Directive, inject } from '@angular/core';
 import { MsgService } from '../../core/api/msg.service';
+import { FieldCheck } from '../../core/forms/field-checks';
 import { SubmitGuard } from '../../core/forms/submit-guard';
 import { SIGN_IN_CODES, VerificationCodes } from '../captcha/verification-codes';
 import { Agreement } from './agreement';
@@ -9,6 +10,12 @@ export interface CodeForm {
   controls: { captcha_id: { setValue(value: string): void } };
   getRawValue(): { username: string; img_captcha: string };
 }
+
+/** The phone number's checks of a sign-in form, before its other fields. */
+export const PHONE_CHECKS: FieldCheck<'username'>[] = [
+  ['username', 'required', '请输入手机号'],
+  ['username', 'mobile', '手机号格式不正确'],
+];
 
 /**
  * What login and registration share: the agreement and its consent, the image and SMS codes,

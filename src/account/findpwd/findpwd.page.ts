@@ -18,7 +18,7 @@ import { MsgService } from '../../core/api/msg.service';
 import { FieldCheck, firstFailing } from '../../core/forms/field-checks';
 import { SubmitGuard } from '../../core/forms/submit-guard';
 import { mobileValidator } from '../../core/validators/mobile.validator';
-import { ACCOUNT_CODES, VerificationCodes } from '../captcha/verification-codes';
+import { ACCOUNT_CODES, CODE_CHECKS, VerificationCodes } from '../captcha/verification-codes';
 
 /** Which secret the form resets: "1" the login password, "2" the trade password. */
 export type FindpwdTab = '1' | '2';
@@ -26,8 +26,7 @@ export type FindpwdTab = '1' | '2';
 const CHECKS: FieldCheck<'mobile' | 'img_captcha' | 'captcha' | 'password'>[] = [
   ['mobile', 'required', '请输入您的手机号'],
   ['mobile', 'mobile', '手机号格式不正确 '],
-  ['img_captcha', 'required', '请输入图形验证码'],
-  ['captcha', 'required', '请输入短信验证码'],
+  ...CODE_CHECKS,
   ['password', 'required', '请输入您的密码'],
 ];
 

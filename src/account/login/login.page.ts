@@ -1,29 +1,22 @@
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, signal } from '@angular/core';
-import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
+import { FormBuilder, Validators } from '@angular/forms';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { DevicePlatform } from '../../core/device/platform';
 import { provideModals } from '../../core/ionic/modals';
 import { mobileValidator } from '../../core/validators/mobile.validator';
 import { clientSecretFor } from '../consent/client-secret';
-import { ConsentLine } from '../consent/consent-line';
 
 export type LoginType = 'password' | 'captcha';
 
 import { SignedIn, type TokenAnswer } from '../consent/signed-in';
-import { CodeRows } from '../captcha/code-rows.component';
-import { CodeForm, SignInScreen } from '../consent/sign-in.screen';
+import { CODE_CHECKS } from '../captcha/verification-codes';
+import { CodeForm, PHONE_CHECKS, SignInScreen } from '../consent/sign-in.screen';
+import { SIGN_IN_IMPORTS } from '../consent/sign-in.imports';
 import { FieldCheck, firstFailing } from '../../core/forms/field-checks';
 export type { TokenAnswer } from '../consent/signed-in';
 
@@ -31,33 +24,14 @@ const PASSWORD_CHECKS: FieldCheck<'username' | 'password'>[] = [
   ['username', 'required', '请输入登录账号'],
   ['password', 'required', '请输入登录密码'],
 ];
-const CAPTCHA_CHECKS: FieldCheck<'username' | 'img_captcha' | 'captcha'>[] = [
-  ['username', 'required', '请输入手机号'],
-  ['username', 'mobile', '手机号格式不正确'],
-  ['img_captcha', 'required', '请输入图形验证码'],
-  ['captcha', 'required', '请输入短信验证码'],
-];
+const CAPTCHA_CHECKS = [...PHONE_CHECKS, ...CODE_CHECKS];
 
 /** Sign-in by account and password or by phone number and SMS code. */
 @Component({
   selector: 'app-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonButton,
-    IonContent,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
-    IonInput,
-    ConsentLine,
-    CodeRows,
-  ],
+  imports: [...SIGN_IN_IMPORTS, IonSegment, IonSegmentButton, IonLabel],
   providers: [provideModals()],
   templateUrl: './login.page.html',
   styleUrl: '../consent/signin.scss',

@@ -1,14 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject } from '@angular/core';
-import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormBuilder, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { BarcodeScanner } from '../../core/device/barcode';
@@ -16,10 +9,10 @@ import { DevicePlatform } from '../../core/device/platform';
 import { provideModals } from '../../core/ionic/modals';
 import { mobileValidator } from '../../core/validators/mobile.validator';
 import { clientSecretFor } from '../consent/client-secret';
-import { ConsentLine } from '../consent/consent-line';
 import { SignedIn, type TokenAnswer } from '../consent/signed-in';
-import { CodeRows } from '../captcha/code-rows.component';
-import { CodeForm, SignInScreen } from '../consent/sign-in.screen';
+import { CODE_CHECKS } from '../captcha/verification-codes';
+import { CodeForm, PHONE_CHECKS, SignInScreen } from '../consent/sign-in.screen';
+import { SIGN_IN_IMPORTS } from '../consent/sign-in.imports';
 import { FieldCheck, firstFailing } from '../../core/forms/field-checks';
 
 /** The invite QR code carries the code after its first "=" (up to a second one). */
@@ -28,12 +21,10 @@ export function inviteCodeFromScan(text: string): string {
 }
 
 const CHECKS: FieldCheck<'username' | 'password' | 'repassword' | 'img_captcha' | 'captcha'>[] = [
-  ['username', 'required', '请输入手机号'],
-  ['username', 'mobile', '手机号格式不正确'],
+  ...PHONE_CHECKS,
   ['password', 'required', '请输入密码'],
   ['repassword', 'required', '请输入确认密码'],
-  ['img_captcha', 'required', '请输入图形验证码'],
-  ['captcha', 'required', '请输入短信验证码'],
+  ...CODE_CHECKS,
 ];
 
 /** Creates an account from a phone number, a password and an SMS code, and signs it in. */
@@ -41,18 +32,7 @@ const CHECKS: FieldCheck<'username' | 'password' | 'repassword' | 'img_captcha' 
   selector: 'app-register',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonButton,
-    IonContent,
-    IonInput,
-    ConsentLine,
-    CodeRows,
-  ],
+  imports: SIGN_IN_IMPORTS,
   providers: [provideModals()],
   templateUrl: './register.page.html',
   styleUrl: '../consent/signin.scss',

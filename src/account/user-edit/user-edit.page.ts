@@ -18,7 +18,7 @@ import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { AreaPickerResult } from '../../address/area-picker/area-picker';
-import { AreaPickerTarget } from '../../address/area-picker/area-picker-target.directive';
+import { AreaPickerTarget, regionFields } from '../../address/area-picker/area-picker-target.directive';
 import { regionNames } from '../../address/region-tree';
 import { MsgService } from '../../core/api/msg.service';
 import { AuthService, UserInfo } from '../../core/auth/auth.service';
@@ -179,13 +179,8 @@ export class UserEditPage {
 
   /** The first three levels have fields; the text names every level, the street included. */
   setArea(result: AreaPickerResult): void {
-    const [province, city, area] = result.map((e) => e.value);
-    this.editForm.patchValue({
-      province: province ?? '',
-      city: city ?? '',
-      area: area ?? '',
-      area_text: result.map((e) => e.value).join(' '),
-    });
+    // The form has no street control: patchValue passes that level over.
+    this.editForm.patchValue(regionFields(result));
     this.areaText.set(this.editForm.controls.area_text.value);
   }
 

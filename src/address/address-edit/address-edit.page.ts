@@ -24,7 +24,7 @@ import { SubmitGuard } from '../../core/forms/submit-guard';
 import { mobileValidator } from '../../core/validators/mobile.validator';
 import { AddressRecord } from '../address.types';
 import { AreaPickerResult } from '../area-picker/area-picker';
-import { AreaPickerTarget } from '../area-picker/area-picker-target.directive';
+import { AreaPickerTarget, regionFields } from '../area-picker/area-picker-target.directive';
 import { regionNames } from '../region-tree';
 import { apiPath } from '../../core/api/api-path';
 
@@ -100,15 +100,7 @@ export class AddressEditPage {
   }
 
   setArea(result: AreaPickerResult): void {
-    const [province, city, area, street] = result.map((e) => e.value);
-    this.editForm.patchValue({
-      province: province ?? '',
-      city: city ?? '',
-      area: area ?? '',
-      // A region without a fourth level must not keep an earlier street.
-      street: result.length > 3 ? street : '',
-      area_text: result.map((e) => e.value).join(' '),
-    });
+    this.editForm.patchValue(regionFields(result));
     this.showArea();
   }
 

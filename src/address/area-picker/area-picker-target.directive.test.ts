@@ -4,7 +4,7 @@ import { Harness, flushMicrotasks, setupHarness } from '../../testing/harness';
 import { FakeRegions } from '../../testing/region-doubles';
 import { RegionNode, RegionTree, RegionTreeService } from '../region-tree';
 import { AreaPickerResult } from './area-picker';
-import { AreaPickerTarget } from './area-picker-target.directive';
+import { AreaPickerTarget, regionFields } from './area-picker-target.directive';
 
 const node = (value: string, child: RegionNode[] = []): RegionNode => ({ id: 0, value, child });
 const TREE = [
@@ -97,5 +97,15 @@ describe('AreaPickerTarget', () => {
     await flushMicrotasks(10);
     expect(h.toasts.messages()).toEqual(['网络不给力']);
     expect(document.querySelector('.area-picker')).toBeNull();
+  });
+});
+
+describe('regionFields', () => {
+  const picked = (...names: string[]) => names.map((value, index) => ({ value, index, id: String(index) }));
+  it.each([
+    ['four levels', picked('北京市', '北京市', '东城区', '东华门街道'), { street: '东华门街道', area_text: '北京市 北京市 东城区 东华门街道' }],
+    ['three levels: no street is kept', picked('澳门特别行政区', '澳门半岛', '花地玛堂区'), { street: '', area_text: '澳门特别行政区 澳门半岛 花地玛堂区' }],
+  ])('%s', (_, result, expected) => {
+    expect(regionFields(result)).toEqual({ province: result[0].value, city: result[1].value, area: result[2].value, ...expected });
   });
 });

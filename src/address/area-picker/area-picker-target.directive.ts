@@ -4,6 +4,21 @@ import { RegionTreeService } from '../region-tree';
 import { AreaPickerResult } from './area-picker';
 import { AreaPickerHost } from './area-picker-host';
 
+/** What a form keeps of a picked region: its first four levels by name, and a text naming them all. */
+export interface RegionFields {
+  province: string;
+  city: string;
+  area: string;
+  /** Empty for a region without a fourth level, so an earlier street is not kept. */
+  street: string;
+  area_text: string;
+}
+
+export function regionFields(result: AreaPickerResult): RegionFields {
+  const [province = '', city = '', area = '', street = ''] = result.map((e) => e.value);
+  return { province, city, area, street, area_text: result.map((e) => e.value).join(' ') };
+}
+
 /**
  * The element laid over a form's region line: its touch, click, Enter or Space opens the area
  * picker, which draws its panel in the element given as `appAreaPickerTarget`. The region data

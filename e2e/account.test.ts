@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { settled } from './support';
+import { fill, settled } from './support';
 
 const SHOTS = 'e2e/screenshots';
 const root = resolve(__dirname, '..');
@@ -35,10 +35,6 @@ async function signIn(page: Page, token: string) {
     localStorage.setItem('CapacitorStorage.user_access_token', JSON.stringify(t));
     localStorage.setItem('CapacitorStorage.user_access_token_expiry', JSON.stringify(Date.now() + 3_600_000));
   }, token);
-}
-
-async function fill(page: Page, placeholder: string, value: string, within = 'body') {
-  await page.locator(`${within} ion-input[placeholder="${placeholder}"] input`).fill(value);
 }
 
 const token = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.user_access_token'));

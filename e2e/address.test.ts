@@ -1,28 +1,10 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { register, signIn, settled } from './support';
+import { drag, fill, register, signIn, settled } from './support';
 
 const SHOTS = 'e2e/screenshots';
 
-/** A slow, steady finger drag on the screen, as raw touch events. */
 /** Registers a fresh user through the service and returns the access token. */
 const newUser = async (request: APIRequestContext) => (await register(request, 'pass1234', '137')).token;
-
-async function drag(page: Page, x: number, fromY: number, toY: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 10;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  for (let i = 1; i <= steps; i++) {
-    await page.waitForTimeout(40);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForTimeout(300);
-  await cdp.detach();
-}
-
-async function fill(page: Page, placeholder: string, value: string) {
-  await page.locator(`ion-input[placeholder="${placeholder}"] input`).fill(value);
-}
 
 test('a user adds a first address with the area picker, edits it and deletes it', async ({ page, request }) => {
   await signIn(page, await newUser(request));

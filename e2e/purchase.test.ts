@@ -1,5 +1,5 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { newcomer as makeNewcomer, settled } from './support';
+import { drag, fill, newcomer as makeNewcomer, settled } from './support';
 
 const SHOTS = 'e2e/screenshots';
 const PASSWORD = 'buyer1234';
@@ -20,27 +20,9 @@ async function goodsInfo(request: APIRequestContext, id: number): Promise<GoodsI
   return (await (await request.get(`/api/v1/mall_goods/${id}/info?client_id=h5&client_version=1.0.0`)).json()) as GoodsInfo;
 }
 
-/** A slow, steady finger drag on the screen, as raw touch events. */
-async function drag(page: Page, x: number, fromY: number, toY: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 10;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  for (let i = 1; i <= steps; i++) {
-    await page.waitForTimeout(40);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForTimeout(300);
-  await cdp.detach();
-}
-
 async function tap(page: Page, selector: ReturnType<Page['locator']>) {
   const box = (await selector.boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-async function fill(page: Page, placeholder: string, value: string) {
-  await page.locator(`ion-input[placeholder="${placeholder}"] input`).fill(value);
 }
 
 /** Lets a screen's entrance and pictures settle before it is photographed. */

@@ -1,4 +1,5 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { fill } from './support';
 
 const SHOTS = 'e2e/screenshots';
 
@@ -6,11 +7,6 @@ async function devCode(request: APIRequestContext, path: string): Promise<string
   const res = await request.get(`/api/v1/dev/${path}`);
   expect(res.ok()).toBe(true);
   return (await res.json()).code as string;
-}
-
-/** Types into an Ionic input found by its placeholder. */
-async function fill(page: Page, placeholder: string, value: string) {
-  await page.locator(`ion-input[placeholder="${placeholder}"] input`).fill(value);
 }
 
 /** Waits for the screen's image code and reads its text from the development service. */

@@ -58,3 +58,22 @@ export async function signIn(page: Page, token: string): Promise<void> {
 export async function settled(page: Page): Promise<void> {
   await expect(page.locator('.overlay-settle-shield')).toHaveCount(0);
 }
+
+/** Types into the toolkit input with this placeholder, inside `within` (the whole page by default). */
+export async function fill(page: Page, placeholder: string, value: string, within = 'body'): Promise<void> {
+  await page.locator(`${within} ion-input[placeholder="${placeholder}"] input`).fill(value);
+}
+
+/** A slow, steady finger drag on the screen, as raw touch events. */
+export async function drag(page: Page, x: number, fromY: number, toY: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 10;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  for (let i = 1; i <= steps; i++) {
+    await page.waitForTimeout(40);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(300);
+  await cdp.detach();
+}

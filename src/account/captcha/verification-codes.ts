@@ -2,7 +2,14 @@ import { HttpClient } from '@angular/common/http';
 import { DestroyRef, computed, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { MsgService } from '../../core/api/msg.service';
+import { FieldCheck } from '../../core/forms/field-checks';
 import { isMobile } from '../../core/validators/mobile.validator';
+
+/** A form's checks of the image code and the SMS code (controls `img_captcha`, `captcha`), in that order. */
+export const CODE_CHECKS: FieldCheck<'img_captcha' | 'captcha'>[] = [
+  ['img_captcha', 'required', '请输入图形验证码'],
+  ['captcha', 'required', '请输入短信验证码'],
+];
 
 /** The get-code button's state. */
 export interface CaptchaState {

@@ -1,4 +1,7 @@
-import { Directive, signal } from '@angular/core';
+import { Directive, inject } from '@angular/core';
+import { MsgService } from '../../core/api/msg.service';
+import { FieldCheck } from '../../core/forms/field-checks';
+import { SubmitGuard } from '../../core/forms/submit-guard';
 import { SIGN_IN_CODES, VerificationCodes } from '../captcha/verification-codes';
 import { Agreement } from './agreement';
 
@@ -8,13 +11,21 @@ export interface CodeForm {
   getRawValue(): { username: string; img_captcha: string };
 }
 
+/** The phone number's checks of a sign-in form, before its other fields. */
+export const PHONE_CHECKS: FieldCheck<'username'>[] = [
+  ['username', 'required', '请输入手机号'],
+  ['username', 'mobile', '手机号格式不正确'],
+];
+
 /**
  * What login and registration share: the agreement and its consent, the image and SMS codes,
  * the submit guard, and a fresh start each time the navigation stack shows the screen again.
  */
 @Directive()
 export abstract class SignInScreen {
-  readonly busy = signal(false);
+  protected readonly msg = inject(MsgService);
+  protected readonly submit = new SubmitGuard((problem) => void this.msg.error(problem));
+  readonly busy = this.submit.busy;
   readonly agreement = new Agreement();
   readonly codes = new VerificationCodes({
     ...SIGN_IN_CODES,

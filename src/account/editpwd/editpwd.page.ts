@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -12,6 +12,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { MsgService } from '../../core/api/msg.service';
+import { FieldCheck, firstFailing } from '../../core/forms/field-checks';
+import { SubmitGuard } from '../../core/forms/submit-guard';
+
+const CHECKS: FieldCheck<'oldpassword' | 'password' | 'repassword'>[] = [
+  ['oldpassword', 'required', '请输入原密码'],
+  ['password', 'required', '请输入新密码'],
+  ['repassword', 'required', '请输入确认密码 '],
+];
 
 /** Changes the login password, given the old one; the session stays. */
 @Component({
@@ -26,7 +34,8 @@ export class EditpwdPage {
   private readonly msg = inject(MsgService);
   private readonly nav = inject(NavController);
 
-  readonly busy = signal(false);
+  private readonly submitGuard = new SubmitGuard((problem) => void this.msg.plain(problem, 'bottom'));
+  readonly busy = this.submitGuard.busy;
   readonly editpwdForm = inject(FormBuilder).nonNullable.group({
     oldpassword: ['', Validators.required],
     password: ['', Validators.required],
@@ -34,31 +43,17 @@ export class EditpwdPage {
   });
 
   async submit(): Promise<void> {
-    if (this.busy()) return;
-    const problem = this.firstProblem();
-    if (problem) {
-      void this.msg.plain(problem, 'bottom');
-      return;
-    }
-    this.busy.set(true);
-    try {
-      await firstValueFrom(this.http.put('user/password', this.editpwdForm.getRawValue()));
-    } catch {
-      // The notice has told why; the form keeps its content.
-      return;
-    } finally {
-      this.busy.set(false);
-    }
+    // On a failure the notice has told why; the form keeps its content.
+    const sent = await this.submitGuard.send(this.firstProblem(), () =>
+      firstValueFrom(this.http.put('user/password', this.editpwdForm.getRawValue())),
+    );
+    if (!sent) return;
     void this.msg.plain('修改成功', 'bottom');
     void this.nav.pop();
   }
 
   private firstProblem(): string | null {
     const c = this.editpwdForm.controls;
-    if (c.oldpassword.hasError('required')) return '请输入原密码';
-    if (c.password.hasError('required')) return '请输入新密码';
-    if (c.repassword.hasError('required')) return '请输入确认密码 ';
-    if (c.password.value !== c.repassword.value) return '两次密码输入不一致';
-    return null;
+    return firstFailing(c, CHECKS) ?? (c.password.value !== c.repassword.value ? '两次密码输入不一致' : null);
   }
 }

@@ -15,11 +15,20 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { MsgService } from '../../core/api/msg.service';
+import { FieldCheck, firstFailing } from '../../core/forms/field-checks';
+import { SubmitGuard } from '../../core/forms/submit-guard';
 import { mobileValidator } from '../../core/validators/mobile.validator';
-import { ACCOUNT_CODES, VerificationCodes } from '../captcha/verification-codes';
+import { ACCOUNT_CODES, CODE_CHECKS, VerificationCodes } from '../captcha/verification-codes';
 
 /** Which secret the form resets: "1" the login password, "2" the trade password. */
 export type FindpwdTab = '1' | '2';
+
+const CHECKS: FieldCheck<'mobile' | 'img_captcha' | 'captcha' | 'password'>[] = [
+  ['mobile', 'required', '请输入您的手机号'],
+  ['mobile', 'mobile', '手机号格式不正确 '],
+  ...CODE_CHECKS,
+  ['password', 'required', '请输入您的密码'],
+];
 
 /** Sets a new login password or trade password after proving the bound phone number. */
 @Component({
@@ -49,7 +58,8 @@ export class FindpwdPage {
   private readonly nav = inject(NavController);
 
   readonly tab = signal<FindpwdTab>('1');
-  readonly busy = signal(false);
+  private readonly submit = new SubmitGuard((problem) => void this.msg.error(problem));
+  readonly busy = this.submit.busy;
 
   readonly findpwdForm = inject(FormBuilder).nonNullable.group({
     mobile: ['', [Validators.required, mobileValidator]],
@@ -83,26 +93,16 @@ export class FindpwdPage {
   }
 
   async findpwd(): Promise<void> {
-    if (this.busy()) return;
-    const problem = this.firstProblem();
-    if (problem !== null) {
-      // '' is a missing image-code identifier: nothing to tell, nothing to send.
-      if (problem) void this.msg.error(problem);
-      return;
-    }
     const tab = this.tab();
     const { mobile, password, captcha, captcha_id, img_captcha } = this.findpwdForm.getRawValue();
-    this.busy.set(true);
-    try {
-      await firstValueFrom(
+    // A problem of '' is a missing image-code identifier: nothing to tell, nothing to send.
+    // On a failure the notice has told why; the form keeps its content.
+    const sent = await this.submit.send(this.firstProblem(), () =>
+      firstValueFrom(
         this.http.post(tab === '1' ? 'oauth/findpwd' : 'oauth/findpin', { mobile, password, captcha, captcha_id, img_captcha }),
-      );
-    } catch {
-      // The notice has told why; the form keeps its content.
-      return;
-    } finally {
-      this.busy.set(false);
-    }
+      ),
+    );
+    if (!sent) return;
     // The used image code is forgotten too; its picture stays until tapped.
     this.findpwdForm.reset();
     if (tab === '1') {
@@ -115,12 +115,6 @@ export class FindpwdPage {
   }
 
   private firstProblem(): string | null {
-    const c = this.findpwdForm.controls;
-    if (c.mobile.hasError('required')) return '请输入您的手机号';
-    if (c.mobile.hasError('mobile')) return '手机号格式不正确 ';
-    if (c.img_captcha.hasError('required')) return '请输入图形验证码';
-    if (c.captcha.hasError('required')) return '请输入短信验证码';
-    if (c.password.hasError('required')) return '请输入您的密码';
-    return this.findpwdForm.invalid ? '' : null;
+    return firstFailing(this.findpwdForm.controls, CHECKS) ?? (this.findpwdForm.invalid ? '' : null);
   }
 }

@@ -1,13 +1,12 @@
-import { inject } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { AuthService } from '../../core/auth/auth.service';
 import { KeyValueStore } from '../../core/device/kv-store';
-import { DevicePlatform, PlatformMode } from '../../core/device/platform';
+import { PlatformMode } from '../../core/device/platform';
 import { EventService } from '../../core/events/event.service';
 import { AppSettings } from '../../core/settings/app-settings';
-import { FakeKeyValueStore, FakePlatform } from '../../testing/device-doubles';
+import { FakeKeyValueStore } from '../../testing/device-doubles';
 import { Harness, flushMicrotasks, setupHarness } from '../../testing/harness';
+import { openSignInScreen } from '../consent/sign-in.testing';
 import { AgreementDialog } from '../consent/agreement-dialog';
 import { LoginPage } from './login.page';
 
@@ -24,21 +23,10 @@ describe('LoginPage', () => {
   let page: LoginPage;
   let el: HTMLElement;
 
-  async function open(mode: PlatformMode = 'web', xieyi = '<p>协议正文</p>') {
-    // The screen provides its own modal controller; the harness's double stands in for it.
-    TestBed.overrideComponent(LoginPage, {
-      set: { providers: [{ provide: ModalController, useFactory: () => inject(ModalController, { skipSelf: true }) }] },
-    });
-    h = setupHarness();
-    (TestBed.inject(DevicePlatform) as FakePlatform).setMode(mode);
-    fixture = TestBed.createComponent(LoginPage);
+  async function open(mode: PlatformMode = 'web', agreement: string | null = '<p>协议正文</p>') {
+    ({ h, fixture } = await openSignInScreen(LoginPage, { mode, agreement }));
     page = fixture.componentInstance;
     el = fixture.nativeElement;
-    fixture.detectChanges();
-    await flushMicrotasks();
-    h.http.expectOne((r) => r.url === API + 'articles/type/4').flush({ content: xieyi });
-    h.http.expectOne(API + 'captcha/img').flush({ id: 'img-1', img: 'data:image/svg+xml;base64,PHN2Zy8+' });
-    await render();
   }
 
   async function render() {
@@ -255,17 +243,7 @@ describe('LoginPage', () => {
   });
 
   it('still opens the dialog, empty, when the agreement failed to load', async () => {
-    TestBed.overrideComponent(LoginPage, {
-      set: { providers: [{ provide: ModalController, useFactory: () => inject(ModalController, { skipSelf: true }) }] },
-    });
-    h = setupHarness();
-    fixture = TestBed.createComponent(LoginPage);
-    el = fixture.nativeElement;
-    fixture.detectChanges();
-    await flushMicrotasks();
-    h.http.expectOne((r) => r.url === API + 'articles/type/4').flush(null, { status: 500, statusText: 'x' });
-    h.http.expectOne(API + 'captcha/img').flush({ id: 'i', img: 'p' });
-    await render();
+    await open('web', null);
     await tap('.consent-link');
     expect(h.modals.last!.options.componentProps).toEqual({ xieyi: '' });
   });

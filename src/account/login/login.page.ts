@@ -1,59 +1,43 @@
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, signal } from '@angular/core';
-import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
+import { FormBuilder, Validators } from '@angular/forms';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
-import { MsgService } from '../../core/api/msg.service';
 import { DevicePlatform } from '../../core/device/platform';
 import { provideModals } from '../../core/ionic/modals';
 import { mobileValidator } from '../../core/validators/mobile.validator';
 import { clientSecretFor } from '../consent/client-secret';
-import { ConsentLine } from '../consent/consent-line';
 
 export type LoginType = 'password' | 'captcha';
 
 import { SignedIn, type TokenAnswer } from '../consent/signed-in';
-import { CodeRows } from '../captcha/code-rows.component';
-import { CodeForm, SignInScreen } from '../consent/sign-in.screen';
+import { CODE_CHECKS } from '../captcha/verification-codes';
+import { CodeForm, PHONE_CHECKS, SignInScreen } from '../consent/sign-in.screen';
+import { SIGN_IN_IMPORTS } from '../consent/sign-in.imports';
+import { FieldCheck, firstFailing } from '../../core/forms/field-checks';
 export type { TokenAnswer } from '../consent/signed-in';
+
+const PASSWORD_CHECKS: FieldCheck<'username' | 'password'>[] = [
+  ['username', 'required', '请输入登录账号'],
+  ['password', 'required', '请输入登录密码'],
+];
+const CAPTCHA_CHECKS = [...PHONE_CHECKS, ...CODE_CHECKS];
 
 /** Sign-in by account and password or by phone number and SMS code. */
 @Component({
   selector: 'app-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonButton,
-    IonContent,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
-    IonInput,
-    ConsentLine,
-    CodeRows,
-  ],
+  imports: [...SIGN_IN_IMPORTS, IonSegment, IonSegmentButton, IonLabel],
   providers: [provideModals()],
   templateUrl: './login.page.html',
   styleUrl: '../consent/signin.scss',
 })
 export class LoginPage extends SignInScreen {
   private readonly http = inject(HttpClient);
-  private readonly msg = inject(MsgService);
   private readonly signedIn = inject(SignedIn);
   private readonly nav = inject(NavController);
   private readonly fb = inject(FormBuilder).nonNullable;
@@ -105,43 +89,24 @@ export class LoginPage extends SignInScreen {
     void this.nav.navigateForward('/findpwd');
   }
 
+  /** On a failure the notice has told why; both forms keep what was typed. */
   async login(): Promise<void> {
-    if (this.busy()) return;
-    const message = this.firstProblem();
-    if (message) {
-      void this.msg.error(message);
-      return;
-    }
-    this.busy.set(true);
-    try {
+    await this.submit.send(this.firstProblem(), async () => {
       const answer = await firstValueFrom(
         this.loginType() === 'password'
           ? this.http.post<TokenAnswer>('oauth/login', this.passwordBody())
           : this.http.post<TokenAnswer>('oauth/token', this.captchaBody()),
       );
       await this.signedIn.enter(answer);
-    } catch {
-      // The notice has told why; both forms keep what was typed.
-    } finally {
-      this.busy.set(false);
-    }
+    });
   }
 
   /** Consent first, then the fields of the shown form in screen order. */
   private firstProblem(): string | null {
     if (!this.agreement.isAgree()) return '请先阅读并同意<<服务协议与隐私政策>>';
-    if (this.loginType() === 'password') {
-      const c = this.loginForm.controls;
-      if (c.username.hasError('required')) return '请输入登录账号';
-      if (c.password.hasError('required')) return '请输入登录密码';
-      return null;
-    }
-    const c = this.captchaLoginForm.controls;
-    if (c.username.hasError('required')) return '请输入手机号';
-    if (c.username.hasError('mobile')) return '手机号格式不正确';
-    if (c.img_captcha.hasError('required')) return '请输入图形验证码';
-    if (c.captcha.hasError('required')) return '请输入短信验证码';
-    return null;
+    return this.loginType() === 'password'
+      ? firstFailing(this.loginForm.controls, PASSWORD_CHECKS)
+      : firstFailing(this.captchaLoginForm.controls, CAPTCHA_CHECKS);
   }
 
   private passwordBody(): Record<string, string> {

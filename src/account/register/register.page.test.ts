@@ -1,14 +1,12 @@
-import { inject } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { AuthService } from '../../core/auth/auth.service';
 import { BarcodeScanner } from '../../core/device/barcode';
-import { DevicePlatform, PlatformMode } from '../../core/device/platform';
+import { PlatformMode } from '../../core/device/platform';
 import { EventService } from '../../core/events/event.service';
 import { AppSettings } from '../../core/settings/app-settings';
-import { FakePlatform } from '../../testing/device-doubles';
-import { Harness, flushMicrotasks, setupHarness } from '../../testing/harness';
+import { Harness, flushMicrotasks } from '../../testing/harness';
+import { openSignInScreen } from '../consent/sign-in.testing';
 import { RegisterPage, inviteCodeFromScan } from './register.page';
 
 const API = AppSettings.apiUrl;
@@ -43,26 +41,18 @@ describe('RegisterPage', () => {
   let scanner: FakeScanner;
 
   async function open(opts: { mode?: PlatformMode; params?: Record<string, string> } = {}) {
-    TestBed.overrideComponent(RegisterPage, {
-      set: { providers: [{ provide: ModalController, useFactory: () => inject(ModalController, { skipSelf: true }) }] },
-    });
     scanner = new FakeScanner();
-    h = setupHarness([
-      {
-        provide: ActivatedRoute,
-        useValue: { snapshot: { paramMap: convertToParamMap(opts.params ?? {}), queryParamMap: convertToParamMap({}) } },
-      },
-      { provide: BarcodeScanner, useValue: scanner },
-    ]);
-    (TestBed.inject(DevicePlatform) as FakePlatform).setMode(opts.mode ?? 'web');
-    fixture = TestBed.createComponent(RegisterPage);
+    const route = { snapshot: { paramMap: convertToParamMap(opts.params ?? {}), queryParamMap: convertToParamMap({}) } };
+    ({ h, fixture } = await openSignInScreen(RegisterPage, {
+      mode: opts.mode,
+      providers: [
+        { provide: ActivatedRoute, useValue: route },
+        { provide: BarcodeScanner, useValue: scanner },
+      ],
+      imageId: 'img-7',
+    }));
     page = fixture.componentInstance;
     el = fixture.nativeElement;
-    fixture.detectChanges();
-    await flushMicrotasks();
-    h.http.expectOne((r) => r.url === API + 'articles/type/4').flush({ content: '<p>协议</p>' });
-    h.http.expectOne(API + 'captcha/img').flush({ id: 'img-7', img: 'data:image/svg+xml;base64,PHN2Zy8+' });
-    await render();
   }
 
   async function render() {

@@ -1,56 +1,44 @@
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject } from '@angular/core';
-import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormBuilder, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
-import { MsgService } from '../../core/api/msg.service';
 import { BarcodeScanner } from '../../core/device/barcode';
 import { DevicePlatform } from '../../core/device/platform';
 import { provideModals } from '../../core/ionic/modals';
 import { mobileValidator } from '../../core/validators/mobile.validator';
 import { clientSecretFor } from '../consent/client-secret';
-import { ConsentLine } from '../consent/consent-line';
 import { SignedIn, type TokenAnswer } from '../consent/signed-in';
-import { CodeRows } from '../captcha/code-rows.component';
-import { CodeForm, SignInScreen } from '../consent/sign-in.screen';
+import { CODE_CHECKS } from '../captcha/verification-codes';
+import { CodeForm, PHONE_CHECKS, SignInScreen } from '../consent/sign-in.screen';
+import { SIGN_IN_IMPORTS } from '../consent/sign-in.imports';
+import { FieldCheck, firstFailing } from '../../core/forms/field-checks';
 
 /** The invite QR code carries the code after its first "=" (up to a second one). */
 export function inviteCodeFromScan(text: string): string {
   return text.split('=')[1] ?? '';
 }
 
+const CHECKS: FieldCheck<'username' | 'password' | 'repassword' | 'img_captcha' | 'captcha'>[] = [
+  ...PHONE_CHECKS,
+  ['password', 'required', '请输入密码'],
+  ['repassword', 'required', '请输入确认密码'],
+  ...CODE_CHECKS,
+];
+
 /** Creates an account from a phone number, a password and an SMS code, and signs it in. */
 @Component({
   selector: 'app-register',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonButton,
-    IonContent,
-    IonInput,
-    ConsentLine,
-    CodeRows,
-  ],
+  imports: SIGN_IN_IMPORTS,
   providers: [provideModals()],
   templateUrl: './register.page.html',
   styleUrl: '../consent/signin.scss',
 })
 export class RegisterPage extends SignInScreen {
   private readonly http = inject(HttpClient);
-  private readonly msg = inject(MsgService);
   private readonly signedIn = inject(SignedIn);
   private readonly nav = inject(NavController);
   private readonly scanner = inject(BarcodeScanner, { optional: true });
@@ -98,35 +86,18 @@ export class RegisterPage extends SignInScreen {
     this.regForm.controls.invite_code.setValue(inviteCodeFromScan(text ?? ''));
   }
 
+  /** On a failure the notice has told why; the form keeps its content. */
   async reg(): Promise<void> {
-    if (this.busy()) return;
-    const message = this.firstProblem();
-    if (message) {
-      void this.msg.error(message);
-      return;
-    }
-    this.busy.set(true);
-    try {
+    await this.submit.send(this.firstProblem(), async () => {
       const answer = await firstValueFrom(this.http.post<TokenAnswer>('oauth/token', this.body()));
       await this.signedIn.enter(answer, '注册成功');
-    } catch {
-      // The notice has told why; the form keeps its content.
-    } finally {
-      this.busy.set(false);
-    }
+    });
   }
 
   private firstProblem(): string | null {
     if (!this.agreement.isAgree()) return '请先阅读并同意<<服务协议与隐私政策>>';
     const c = this.regForm.controls;
-    if (c.username.hasError('required')) return '请输入手机号';
-    if (c.username.hasError('mobile')) return '手机号格式不正确';
-    if (c.password.hasError('required')) return '请输入密码';
-    if (c.repassword.hasError('required')) return '请输入确认密码';
-    if (c.img_captcha.hasError('required')) return '请输入图形验证码';
-    if (c.captcha.hasError('required')) return '请输入短信验证码';
-    if (c.password.value !== c.repassword.value) return '两次密码输入不一致';
-    return null;
+    return firstFailing(c, CHECKS) ?? (c.password.value !== c.repassword.value ? '两次密码输入不一致' : null);
   }
 
   private body(): Record<string, string> {

@@ -1,14 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import {
-  AfterViewInit,
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -27,13 +18,15 @@ import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { AreaPickerResult } from '../../address/area-picker/area-picker';
-import { AreaPickerHost } from '../../address/area-picker/area-picker-host';
-import { RegionTreeService, regionNames } from '../../address/region-tree';
+import { AreaPickerTarget, regionFields } from '../../address/area-picker/area-picker-target.directive';
+import { regionNames } from '../../address/region-tree';
 import { MsgService } from '../../core/api/msg.service';
 import { AuthService, UserInfo } from '../../core/auth/auth.service';
 import { NOT_A_PICTURE, PhotoSource, isImageType } from '../../core/device/camera';
 import { DevicePlatform } from '../../core/device/platform';
 import { EventService } from '../../core/events/event.service';
+import { FieldCheck, firstFailing } from '../../core/forms/field-checks';
+import { SubmitGuard } from '../../core/forms/submit-guard';
 import { mobileValidator } from '../../core/validators/mobile.validator';
 
 export const AREA_PLACEHOLDER = '请选择';
@@ -41,6 +34,14 @@ export const AREA_PLACEHOLDER = '请选择';
 const DEFAULT_AVATAR = '/assets/img/demo/avatar.jpg';
 /** The photo library's picture for the avatar: quality only, the device's own size. */
 const AVATAR_PICTURE = { quality: 75 };
+
+const CHECKS: FieldCheck<'name' | 'username' | 'sex' | 'province'>[] = [
+  ['name', 'required', '请输入用户昵称'],
+  ['username', 'required', '请输入您的手机号'],
+  ['username', 'mobile', '手机号格式不正确 '],
+  ['sex', 'required', '请选择性别'],
+  ['province', 'required', '请选择所在区域'],
+];
 
 /** Edits the profile: avatar, nickname, phone number, region and gender. */
 @Component({
@@ -60,25 +61,24 @@ const AVATAR_PICTURE = { quality: 75 };
     IonIcon,
     IonFooter,
     IonButton,
+    AreaPickerTarget,
   ],
   templateUrl: './user-edit.page.html',
   styleUrl: './user-edit.page.scss',
 })
-export class UserEditPage implements AfterViewInit {
+export class UserEditPage {
   private readonly http = inject(HttpClient);
   private readonly msg = inject(MsgService);
   private readonly auth = inject(AuthService);
   private readonly events = inject(EventService);
   private readonly loadings = inject(LoadingController);
   private readonly photos = inject(PhotoSource);
-  private readonly regions = inject(RegionTreeService);
-
-  private readonly targetInput = viewChild.required<ElementRef<HTMLElement>>('targetInput');
-  private readonly targetContainer = viewChild.required<ElementRef<HTMLElement>>('targetContainer');
+  private readonly areaTarget = viewChild.required(AreaPickerTarget);
 
   /** The installed app opens the photo library; the web page lays a file chooser over the avatar. */
   readonly isApp = inject(DevicePlatform).isApp();
-  readonly busy = signal(false);
+  private readonly submit = new SubmitGuard((problem) => void this.msg.error(problem));
+  readonly busy = this.submit.busy;
   /** What the round picture shows: a newly picked one, else the record's. */
   readonly avatarShown = signal(DEFAULT_AVATAR);
   /** The number is the account's once the record has one. */
@@ -99,30 +99,17 @@ export class UserEditPage implements AfterViewInit {
   });
 
   private destroyed = false;
-  // The data file starts loading with the screen, before the first touch.
-  private readonly area = new AreaPickerHost({
-    regions: this.regions,
-    input: () => this.targetInput().nativeElement,
-    container: () => this.targetContainer().nativeElement,
-    success: (result) => this.setArea(result),
-    failed: () => void this.msg.error('网络不给力'),
-    region: () => {
-      const v = this.editForm.getRawValue();
-      return regionNames([v.province, v.city, v.area]);
-    },
-  });
+
+  /** The region the fields hold, for the picker to open on. */
+  readonly region = () => {
+    const v = this.editForm.getRawValue();
+    return regionNames([v.province, v.city, v.area]);
+  };
 
   constructor() {
     addIcons({ 'chevron-down': chevronDown });
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      this.area.destroy();
-    });
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     void this.loadUser();
-  }
-
-  ngAfterViewInit(): void {
-    this.area.viewReady();
   }
 
   private async loadUser(): Promise<void> {
@@ -148,7 +135,7 @@ export class UserEditPage implements AfterViewInit {
     this.usernameLocked.set(username !== '');
     if (!this.editForm.controls.avatar.value && user.avatar) this.avatarShown.set(text(user.avatar));
     this.areaText.set(this.editForm.controls.area_text.value);
-    this.area.regionChanged();
+    this.areaTarget().regionChanged();
   }
 
   /** Installed app: the photo library at once, no choice of source. */
@@ -190,48 +177,26 @@ export class UserEditPage implements AfterViewInit {
     this.avatarShown.set(picture);
   }
 
-  /** The region line's own touch, for the moments before the picker exists. */
-  areaTouched(): void {
-    this.area.touched();
-  }
-
-  /** From the keyboard: the picker itself listens only for touches and clicks. */
-  openArea(): void {
-    this.area.open();
-  }
-
   /** The first three levels have fields; the text names every level, the street included. */
   setArea(result: AreaPickerResult): void {
-    const [province, city, area] = result.map((e) => e.value);
-    this.editForm.patchValue({
-      province: province ?? '',
-      city: city ?? '',
-      area: area ?? '',
-      area_text: result.map((e) => e.value).join(' '),
-    });
+    // The form has no street control: patchValue passes that level over.
+    this.editForm.patchValue(regionFields(result));
     this.areaText.set(this.editForm.controls.area_text.value);
   }
 
   async save(): Promise<void> {
-    if (this.busy()) return;
-    const problem = this.firstProblem();
-    if (problem) {
-      void this.msg.error(problem);
-      return;
-    }
-    this.busy.set(true);
-    const loading = await this.loadings.create({ message: '正在提交...' });
-    await loading.present();
     const sent = this.editForm.getRawValue();
-    try {
-      await firstValueFrom(this.http.put('user/info', sent));
-    } catch {
-      // The notice has told why.
-      return;
-    } finally {
-      await loading.dismiss();
-      this.busy.set(false);
-    }
+    // On a failure the notice has told why.
+    const saved = await this.submit.send(this.firstProblem(), async () => {
+      const loading = await this.loadings.create({ message: '正在提交...' });
+      await loading.present();
+      try {
+        await firstValueFrom(this.http.put('user/info', sent));
+      } finally {
+        await loading.dismiss();
+      }
+    });
+    if (!saved) return;
     void this.msg.success('保存成功');
     this.events.eventEmit.emit('refresh-user');
     void this.auth.cleanLoggedInInfo();
@@ -240,12 +205,6 @@ export class UserEditPage implements AfterViewInit {
   }
 
   private firstProblem(): string | null {
-    const c = this.editForm.controls;
-    if (c.name.hasError('required')) return '请输入用户昵称';
-    if (c.username.hasError('required')) return '请输入您的手机号';
-    if (c.username.hasError('mobile')) return '手机号格式不正确 ';
-    if (c.sex.hasError('required')) return '请选择性别';
-    if (c.province.hasError('required')) return '请选择所在区域';
-    return null;
+    return firstFailing(this.editForm.controls, CHECKS);
   }
 }

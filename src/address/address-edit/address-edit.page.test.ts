@@ -180,21 +180,4 @@ describe('AddressEditPage', () => {
     await flushMicrotasks();
     h.http.expectOne(at('users_addresses', 'POST'));
   });
-
-  it('opens the picker for a touch that came before the region data', async () => {
-    let release!: () => void;
-    document.body.innerHTML = '';
-    h = setupHarness([
-      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({}) } } },
-      { provide: RegionTreeService, useValue: new FakeRegions(TREE, new Promise<void>((r) => (release = r))) },
-    ]);
-    fixture = TestBed.createComponent(AddressEditPage);
-    fixture.detectChanges();
-    el = fixture.nativeElement;
-    el.querySelector('.area-target')!.dispatchEvent(new Event('touchstart'));
-    expect(el.querySelector('.area-picker')).toBeNull();
-    release();
-    await flushMicrotasks();
-    expect(el.querySelector('.area-picker')!.classList).toContain('ap-open');
-  });
 });

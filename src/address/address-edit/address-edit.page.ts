@@ -1,14 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import {
-  AfterViewInit,
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -25,16 +16,27 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
 import { MsgService } from '../../core/api/msg.service';
 import { EventService } from '../../core/events/event.service';
+import { FieldCheck, firstFailing } from '../../core/forms/field-checks';
+import { SubmitGuard } from '../../core/forms/submit-guard';
 import { mobileValidator } from '../../core/validators/mobile.validator';
 import { AddressRecord } from '../address.types';
 import { AreaPickerResult } from '../area-picker/area-picker';
-import { AreaPickerHost } from '../area-picker/area-picker-host';
-import { RegionTreeService, regionNames } from '../region-tree';
+import { AreaPickerTarget, regionFields } from '../area-picker/area-picker-target.directive';
+import { regionNames } from '../region-tree';
 import { apiPath } from '../../core/api/api-path';
 
 export const AREA_PLACEHOLDER = '请选择收货地区';
+
+const CHECKS: FieldCheck<'consignee' | 'contact' | 'province' | 'address'>[] = [
+  ['consignee', 'required', '请输入收货人姓名'],
+  ['contact', 'required', '请输入手机号码'],
+  ['contact', 'mobile', '手机号码格式不正确 '],
+  ['province', 'required', '请选择省份'],
+  ['address', 'required', '请输入详细地址'],
+];
 
 /** Creates or changes one delivery address. */
 @Component({
@@ -53,24 +55,23 @@ export const AREA_PLACEHOLDER = '请选择收货地区';
     IonIcon,
     IonFooter,
     IonButton,
+    AreaPickerTarget,
   ],
   templateUrl: './address-edit.page.html',
   styleUrl: './address-edit.page.scss',
 })
-export class AddressEditPage implements AfterViewInit {
+export class AddressEditPage {
   private readonly http = inject(HttpClient);
   private readonly msg = inject(MsgService);
   private readonly nav = inject(NavController);
   private readonly events = inject(EventService);
-  private readonly regions = inject(RegionTreeService);
-  private readonly destroyRef = inject(DestroyRef);
 
-  private readonly targetInput = viewChild.required<ElementRef<HTMLElement>>('targetInput');
-  private readonly targetContainer = viewChild.required<ElementRef<HTMLElement>>('targetContainer');
+  private readonly areaTarget = viewChild.required(AreaPickerTarget);
 
   id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   readonly title = (this.id !== '' ? '编辑' : '添加') + '收货地址';
-  readonly busy = signal(false);
+  private readonly submit = new SubmitGuard((problem) => void this.msg.plain(problem, 'bottom'));
+  readonly busy = this.submit.busy;
   /** Greyed while the region line shows its prompt. */
   readonly areaChosen = signal(false);
   readonly areaText = signal(AREA_PLACEHOLDER);
@@ -87,51 +88,19 @@ export class AddressEditPage implements AfterViewInit {
     street: [''],
   });
 
-  // The data file starts loading with the screen, before the first touch.
-  private readonly area = new AreaPickerHost({
-    regions: this.regions,
-    input: () => this.targetInput().nativeElement,
-    container: () => this.targetContainer().nativeElement,
-    success: (result) => this.setArea(result),
-    failed: () => void this.msg.error('网络不给力'),
-    region: () => {
-      const v = this.editForm.getRawValue();
-      return regionNames([v.province, v.city, v.area, v.street]);
-    },
-  });
+  /** The region the fields hold, street included, for the picker to open on. */
+  readonly region = () => {
+    const v = this.editForm.getRawValue();
+    return regionNames([v.province, v.city, v.area, v.street]);
+  };
 
   constructor() {
     addIcons({ 'chevron-down': chevronDown });
-    this.destroyRef.onDestroy(() => {
-      this.area.destroy();
-    });
     if (this.id !== '') this.loadAddress();
   }
 
-  ngAfterViewInit(): void {
-    this.area.viewReady();
-  }
-
-  /** The region line's own touch, for the moments before the picker exists. */
-  areaTouched(): void {
-    this.area.touched();
-  }
-
-  /** From the keyboard: the picker itself listens only for touches and clicks. */
-  openArea(): void {
-    this.area.open();
-  }
-
   setArea(result: AreaPickerResult): void {
-    const [province, city, area, street] = result.map((e) => e.value);
-    this.editForm.patchValue({
-      province: province ?? '',
-      city: city ?? '',
-      area: area ?? '',
-      // A region without a fourth level must not keep an earlier street.
-      street: result.length > 3 ? street : '',
-      area_text: result.map((e) => e.value).join(' '),
-    });
+    this.editForm.patchValue(regionFields(result));
     this.showArea();
   }
 
@@ -151,7 +120,7 @@ export class AddressEditPage implements AfterViewInit {
           is_default: a.is_default === '1',
         });
         this.showArea();
-        this.area.regionChanged();
+        this.areaTarget().regionChanged();
       },
       error: () => undefined,
     });
@@ -165,40 +134,25 @@ export class AddressEditPage implements AfterViewInit {
 
   /** The first failing check's message, in screen order; '' when only an unshown field is missing. */
   private firstError(): string | null {
-    const c = this.editForm.controls;
-    if (c.consignee.hasError('required')) return '请输入收货人姓名';
-    if (c.contact.hasError('required')) return '请输入手机号码';
-    if (c.contact.hasError('mobile')) return '手机号码格式不正确 ';
-    if (c.province.hasError('required')) return '请选择省份';
-    if (c.address.hasError('required')) return '请输入详细地址';
-    return this.editForm.invalid ? '' : null;
+    return firstFailing(this.editForm.controls, CHECKS) ?? (this.editForm.invalid ? '' : null);
   }
 
-  save(): void {
-    if (this.busy()) return;
-    const error = this.firstError();
-    if (error !== null) {
-      if (error) void this.msg.plain(error, 'bottom');
-      return;
-    }
+  async save(): Promise<void> {
     const { is_default, ...fields } = this.editForm.getRawValue();
     const body = { ...fields, is_default: is_default ? '1' : '0' };
-    this.busy.set(true);
-    const request =
-      this.id !== ''
-        ? this.http.put(apiPath`users_addresses/${this.id}`, body)
-        : this.http.post<{ id?: number | string }>('users_addresses', body);
-    request.subscribe({
-      next: (answer) => {
-        this.busy.set(false);
-        const newId = (answer as { id?: number | string } | null)?.id;
-        if (this.id === '' && newId !== undefined && newId !== null) this.id = String(newId);
-        void this.msg.plain('保存成功', 'bottom');
-        this.events.eventEmit.emit('address:refresh');
-        void this.nav.pop();
-      },
-      // The interceptor has shown why; the form stays as it is.
-      error: () => this.busy.set(false),
+    // On a failure the interceptor has shown why; the form stays as it is.
+    const saved = await this.submit.send(this.firstError(), async () => {
+      const answer = await firstValueFrom(
+        this.id !== ''
+          ? this.http.put(apiPath`users_addresses/${this.id}`, body)
+          : this.http.post<{ id?: number | string }>('users_addresses', body),
+      );
+      const newId = (answer as { id?: number | string } | null)?.id;
+      if (this.id === '' && newId !== undefined && newId !== null) this.id = String(newId);
     });
+    if (!saved) return;
+    void this.msg.plain('保存成功', 'bottom');
+    this.events.eventEmit.emit('address:refresh');
+    void this.nav.pop();
   }
 }

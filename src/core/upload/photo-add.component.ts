@@ -26,22 +26,14 @@ import { PICTURE_TYPES, PhotoUploadService, UploadProfile, UploadedPhoto } from 
     }
   `,
   styles: `
+    @use '../../theme/buttons' as *;
     :host {
       position: relative;
       display: block;
       overflow: hidden;
     }
     .photo-add-hit {
-      position: absolute;
-      inset: 0;
-      width: 100%;
-      height: 100%;
-      margin: 0;
-      padding: 0;
-      border: 0;
-      background: transparent;
-      opacity: 0;
-      cursor: pointer;
+      @include hit-overlay;
     }
   `,
 })

@@ -5,6 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { ACCOUNT_CODES, SmsPrecheck, VerificationCodes } from '../../account/captcha/verification-codes';
 import { MsgService } from '../../core/api/msg.service';
 import { EventService } from '../../core/events/event.service';
+import { SubmitGuard } from '../../core/forms/submit-guard';
 import { PAYOUT_QRCODE, UploadedPhoto } from '../../core/upload/photo-upload.service';
 import { PayoutUri, isOn } from './payout';
 import { apiPath } from '../../core/api/api-path';
@@ -142,7 +143,8 @@ export abstract class PayoutBindingScreen {
   readonly smsCode = signal('');
   /** Where the SMS code goes; empty while the user's real-name data is incomplete. */
   readonly mobile = signal('');
-  readonly busy = signal(false);
+  private readonly submit = new SubmitGuard((problem) => this.notice(problem));
+  readonly busy = this.submit.busy;
   readonly codes = new VerificationCodes(ACCOUNT_CODES);
 
   constructor() {
@@ -209,23 +211,14 @@ export abstract class PayoutBindingScreen {
   }
 
   async doSubmit(): Promise<void> {
-    if (this.busy()) return;
     // Not trimmed: a field of spaces passes and is left to the service.
     const missing = this.kind.checks.find((c) => this.checked(c.key) === '');
-    if (missing) {
-      this.notice(missing.message);
-      return;
-    }
     const body = Object.fromEntries(this.kind.sent.map((key) => [key, this.sentValue(key)]));
-    this.busy.set(true);
-    try {
-      await firstValueFrom(this.http.post(apiPath`users_bankcard/${this.kind.type}`, body));
-    } catch {
-      // The notice has said why; the form keeps what was typed.
-      return;
-    } finally {
-      this.busy.set(false);
-    }
+    // On a failure the notice has said why; the form keeps what was typed.
+    const sent = await this.submit.send(missing?.message ?? null, () =>
+      firstValueFrom(this.http.post(apiPath`users_bankcard/${this.kind.type}`, body)),
+    );
+    if (!sent) return;
     this.notice('绑定成功');
     this.events.eventEmit.emit('refresh-bankcard');
     if (this.closed) return;

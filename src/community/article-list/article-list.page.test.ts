@@ -70,7 +70,7 @@ describe('ArticleListPage', () => {
     expect(page.list.infiniteDisabled()).toBe(false);
 
     const event = { target: { complete: vi.fn() } };
-    page.doInfinite(event);
+    void page.list.doInfinite(event);
     await flushMicrotasks();
     let req = request();
     expect(req.request.params.get('page')).toBe('2');
@@ -79,7 +79,7 @@ describe('ArticleListPage', () => {
     expect(event.target.complete).toHaveBeenCalledTimes(1);
     expect(page.list.rows()).toHaveLength(20);
 
-    page.doInfinite(event);
+    void page.list.doInfinite(event);
 
     await flushMicrotasks();
     req = request();
@@ -109,7 +109,7 @@ describe('ArticleListPage', () => {
     request().flush({ rows: rows(2) });
     await render();
     const event = { target: { complete: vi.fn() } };
-    page.doRefresh(event);
+    void page.list.doRefresh(event);
     await flushMicrotasks();
     request().flush({ errormsg: '失败' }, { status: 500, statusText: 'x' });
     await render();

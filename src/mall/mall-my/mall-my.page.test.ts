@@ -103,7 +103,7 @@ describe('MallMyPage', () => {
     request().flush({ rows: [order({})] });
     await render();
     const event = { target: { complete: vi.fn() } };
-    page.doRefresh(event);
+    void page.list.doRefresh(event);
     await flushMicrotasks();
     request().flush({ errormsg: '失败' }, { status: 500, statusText: 'x' });
     await render();

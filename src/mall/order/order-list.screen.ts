@@ -3,9 +3,14 @@ import { DestroyRef, Directive, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { EventService } from '../../core/events/event.service';
-import { CompletableEvent, PagedList } from '../../core/paged-list/paged-list';
+import { ListFrame, ListRow } from '../../core/paged-list/list-frame.component';
+import { PagedList } from '../../core/paged-list/paged-list';
+import { SegmentHeader } from '../../core/segment-header/segment-header.component';
 import { OrderActions } from './order-actions';
 import { ORDER_SEGMENTS, OrderKind, OrderRecord, OrderSegment, canComment, canConfirm, canTrack, segmentOf } from './order-kind';
+
+/** What a page with the order list's template imports. */
+export const ORDER_LIST_IMPORTS = [SegmentHeader, ListFrame, ListRow];
 
 /** The order list with its five filters; the group-buy and flash-sale lists differ only in `kind`. */
 @Directive()
@@ -55,10 +60,6 @@ export abstract class OrderListScreen {
     this.segment.set(next);
     this.list.setParams(this.filters(next));
     void this.reload();
-  }
-
-  doRefresh(event: CompletableEvent): void {
-    void this.list.doRefresh(event);
   }
 
   openInfo(order: OrderRecord): void {

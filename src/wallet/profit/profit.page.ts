@@ -2,18 +2,15 @@ import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ListStateComponent } from '../../core/paged-list/list-state.component';
-import { CompletableEvent, PagedList } from '../../core/paged-list/paged-list';
+import { ListFrame, ListRow } from '../../core/paged-list/list-frame.component';
+import { PagedList } from '../../core/paged-list/paged-list';
 import { ORDER_KINDS, OrderKindChoice, RewardAnswer, RewardRow, RewardTotals } from './profit.types';
 
 /** The earnings orders: balance and earnings totals above the first page of commissioned orders. */
@@ -26,13 +23,11 @@ import { ORDER_KINDS, OrderKindChoice, RewardAnswer, RewardRow, RewardTotals } f
     IonButtons,
     IonBackButton,
     IonTitle,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    ListFrame,
+    ListRow,
     IonSegment,
     IonSegmentButton,
     IonLabel,
-    ListStateComponent,
   ],
   templateUrl: './profit.page.html',
   styleUrl: './profit.page.scss',
@@ -66,10 +61,6 @@ export class ProfitPage {
   /** A full reload: skeleton, page 1. */
   reload(): Promise<void> {
     return this.list.doRefresh(null, true);
-  }
-
-  doRefresh(event: CompletableEvent): void {
-    void this.list.doRefresh(event);
   }
 
   setKind(key: unknown): void {

@@ -1,40 +1,23 @@
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { ListFrame, ListRow } from '../../core/paged-list/list-frame.component';
 import { PagedList } from '../../core/paged-list/paged-list';
 import { ORDER_KINDS, OrderKindChoice, RewardAnswer, RewardRow, RewardTotals } from './profit.types';
+import { EarningsBar, EarningsHero } from '../wallet/earnings-header.component';
 
 /** The earnings orders: balance and earnings totals above the first page of commissioned orders. */
 @Component({
   selector: 'app-profit',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    ListFrame,
-    ListRow,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
-  ],
+  imports: [EarningsBar, EarningsHero, ListFrame, ListRow, IonSegment, IonSegmentButton, IonLabel],
   templateUrl: './profit.page.html',
   styleUrl: './profit.page.scss',
 })
 export class ProfitPage {
   private readonly http = inject(HttpClient);
-  private readonly nav = inject(NavController);
 
   readonly kinds = ORDER_KINDS;
   readonly kind = signal<OrderKindChoice>(ORDER_KINDS[0]!);
@@ -69,9 +52,5 @@ export class ProfitPage {
     this.kind.set(next);
     this.list.setParams({ otype: next.otype });
     void this.reload();
-  }
-
-  gotoWithdraw(): void {
-    void this.nav.navigateForward(['/withdraw']);
   }
 }

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { TestRequest } from '@angular/common/http/testing';
 import { SystemBrowser } from '../../core/device/browser';
 import { AppSettings } from '../../core/settings/app-settings';
 import { FakeBrowser } from '../../testing/device-doubles';
-import { Harness, flushMicrotasks, setupHarness } from '../../testing/harness';
+import { Harness, flushMicrotasks } from '../../testing/harness';
+import { openScreen } from '../../testing/open-screen';
 import { ArticleListPage, ArticleRow } from './article-list.page';
 
 const rows = (n: number, from = 1): ArticleRow[] =>
@@ -14,16 +14,9 @@ describe('ArticleListPage', () => {
   let h: Harness;
 
   async function open(params: Record<string, string> = {}) {
-    h = setupHarness([{ provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params) } } }]);
-    const fixture = TestBed.createComponent(ArticleListPage);
-    fixture.detectChanges();
-    await flushMicrotasks();
-    const el = fixture.nativeElement as HTMLElement;
-    const render = async () => {
-      await flushMicrotasks();
-      fixture.detectChanges();
-    };
-    return { fixture, el, render, page: fixture.componentInstance };
+    const screen = await openScreen(ArticleListPage, params);
+    h = screen.h;
+    return screen;
   }
 
   const request = (): TestRequest => h.http.expectOne((r) => r.url === AppSettings.apiUrl + 'articles');

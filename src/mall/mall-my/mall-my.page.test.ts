@@ -1,8 +1,7 @@
-import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { TestRequest } from '@angular/common/http/testing';
 import { AppSettings } from '../../core/settings/app-settings';
-import { Harness, flushMicrotasks, setupHarness } from '../../testing/harness';
+import { Harness, flushMicrotasks } from '../../testing/harness';
+import { openScreen } from '../../testing/open-screen';
 import { OrderRecord } from '../order/order-kind';
 import { MallMyPage, drawResult } from './mall-my.page';
 
@@ -22,15 +21,9 @@ describe('MallMyPage', () => {
   let h: Harness;
 
   async function open(params: Record<string, string> = {}) {
-    h = setupHarness([{ provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params) } } }]);
-    const fixture = TestBed.createComponent(MallMyPage);
-    fixture.detectChanges();
-    await flushMicrotasks();
-    const render = async () => {
-      await flushMicrotasks();
-      fixture.detectChanges();
-    };
-    return { fixture, el: fixture.nativeElement as HTMLElement, render, page: fixture.componentInstance };
+    const screen = await openScreen(MallMyPage, params);
+    h = screen.h;
+    return screen;
   }
 
   const request = (): TestRequest => h.http.expectOne((r) => r.url === AppSettings.apiUrl + 'mall_order');

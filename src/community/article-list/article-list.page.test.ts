@@ -1,25 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { TestRequest } from '@angular/common/http/testing';
 import { SystemBrowser } from '../../core/device/browser';
-import { AppSettings } from '../../core/settings/app-settings';
 import { FakeBrowser } from '../../testing/device-doubles';
-import { Harness, flushMicrotasks } from '../../testing/harness';
-import { openScreen } from '../../testing/open-screen';
+import { flushMicrotasks } from '../../testing/harness';
+import { listScreenUnderTest } from '../../testing/open-screen';
 import { ArticleListPage, ArticleRow } from './article-list.page';
 
 const rows = (n: number, from = 1): ArticleRow[] =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, title: `文章${from + i}`, introduction: '简介', subtype: '3' }));
 
 describe('ArticleListPage', () => {
-  let h: Harness;
-
-  async function open(params: Record<string, string> = {}) {
-    const screen = await openScreen(ArticleListPage, params);
-    h = screen.h;
-    return screen;
-  }
-
-  const request = (): TestRequest => h.http.expectOne((r) => r.url === AppSettings.apiUrl + 'articles');
+  const { open, request, harness } = listScreenUnderTest(ArticleListPage, 'articles');
 
   it.each([
     [{ type: '8' }, '8', '系统通知'],
@@ -52,7 +42,7 @@ describe('ArticleListPage', () => {
     expect(cards.map((c) => c.querySelector('.article-title')!.textContent)).toEqual(['百人团补贴翻倍', '开团啦', '外部活动']);
     expect(cards.map((c) => c.querySelector('img')?.getAttribute('src') ?? null)).toEqual(['https://img.example/a.png', null, null]);
     for (const c of cards) c.click();
-    expect(h.nav.calls.map((c) => c.target)).toEqual([['/article', { id: 31 }], ['/mall-goods', { id: 17 }]]);
+    expect(harness().nav.calls.map((c) => c.target)).toEqual([['/article', { id: 31 }], ['/mall-goods', { id: 17 }]]);
     expect((TestBed.inject(SystemBrowser) as FakeBrowser).opened).toEqual(['https://www.example.com/']);
   });
 

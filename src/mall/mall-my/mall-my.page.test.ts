@@ -1,7 +1,5 @@
-import { TestRequest } from '@angular/common/http/testing';
-import { AppSettings } from '../../core/settings/app-settings';
-import { Harness, flushMicrotasks } from '../../testing/harness';
-import { openScreen } from '../../testing/open-screen';
+import { flushMicrotasks } from '../../testing/harness';
+import { listScreenUnderTest } from '../../testing/open-screen';
 import { OrderRecord } from '../order/order-kind';
 import { MallMyPage, drawResult } from './mall-my.page';
 
@@ -18,15 +16,7 @@ const order = (o: Partial<OrderRecord>): OrderRecord => ({
 });
 
 describe('MallMyPage', () => {
-  let h: Harness;
-
-  async function open(params: Record<string, string> = {}) {
-    const screen = await openScreen(MallMyPage, params);
-    h = screen.h;
-    return screen;
-  }
-
-  const request = (): TestRequest => h.http.expectOne((r) => r.url === AppSettings.apiUrl + 'mall_order');
+  const { open, request } = listScreenUnderTest(MallMyPage, 'mall_order');
 
   it.each([
     [{}, '', '全部'],

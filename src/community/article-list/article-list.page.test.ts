@@ -86,18 +86,4 @@ describe('ArticleListPage', () => {
     await render();
     expect(el.querySelectorAll('.article-row')).toHaveLength(2);
   });
-
-  it('a failed pull-to-refresh keeps the rows', async () => {
-    const { el, page, render } = await open({ type: '9' });
-    request().flush({ rows: rows(2) });
-    await render();
-    const event = { target: { complete: vi.fn() } };
-    void page.list.doRefresh(event);
-    await flushMicrotasks();
-    request().flush({ errormsg: '失败' }, { status: 500, statusText: 'x' });
-    await render();
-    expect(event.target.complete).toHaveBeenCalled();
-    expect(el.querySelectorAll('.article-row')).toHaveLength(2);
-    expect(el.textContent).not.toContain('点击屏幕，重新加载');
-  });
 });

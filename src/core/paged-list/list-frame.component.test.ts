@@ -143,6 +143,22 @@ describe('ListFrame', () => {
     expect(names()).toEqual(['东西1']);
   });
 
+  it.each(['spinner', 'skeleton'] as const)(
+    'a failed pull-to-refresh (%s screens) ends the refresher and keeps the rows, without the failure view',
+    async (indicator) => {
+      await open({ indicator });
+      request().flush({ rows: things(2) });
+      await render();
+      const refreshed = fire('ion-refresher', 'ionRefresh');
+      await render();
+      request().flush({ errormsg: '失败' }, { status: 500, statusText: 'x' });
+      await render();
+      expect(refreshed).toHaveBeenCalledTimes(1);
+      expect(names()).toEqual(['东西1', '东西2']);
+      expect(el.textContent).not.toContain('点击屏幕，重新加载');
+    },
+  );
+
   it('pull-to-refresh reloads page 1 in place and ends the refresher; load-more asks the next page', async () => {
     await open();
     request().flush({ rows: things(2) });

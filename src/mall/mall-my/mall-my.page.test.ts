@@ -1,4 +1,3 @@
-import { flushMicrotasks } from '../../testing/harness';
 import { listScreenUnderTest } from '../../testing/open-screen';
 import { OrderRecord } from '../order/order-kind';
 import { MallMyPage, drawResult } from './mall-my.page';
@@ -79,18 +78,5 @@ describe('MallMyPage', () => {
   ])('status %s reads "%s"', (status, text) => {
     expect(drawResult(status)).toBe(text);
     expect(drawResult(Number(status))).toBe(text);
-  });
-
-  it('a failed pull-to-refresh keeps the rows', async () => {
-    const { el, page, render } = await open();
-    request().flush({ rows: [order({})] });
-    await render();
-    const event = { target: { complete: vi.fn() } };
-    void page.list.doRefresh(event);
-    await flushMicrotasks();
-    request().flush({ errormsg: '失败' }, { status: 500, statusText: 'x' });
-    await render();
-    expect(event.target.complete).toHaveBeenCalled();
-    expect(el.querySelectorAll('.group-card')).toHaveLength(1);
   });
 });

@@ -2,21 +2,13 @@ import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { MsgService } from '../../core/api/msg.service';
 import { EventService } from '../../core/events/event.service';
-import { ListMoreComponent } from '../../core/paged-list/list-more.component';
-import { ListStateComponent } from '../../core/paged-list/list-state.component';
-import { CompletableEvent, PagedList } from '../../core/paged-list/paged-list';
+import { ListFrame, ListRow } from '../../core/paged-list/list-frame.component';
+import { PagedList } from '../../core/paged-list/paged-list';
 import { AddressRecord } from '../address.types';
 import { openOverlay } from '../../core/ionic/overlay-taps';
 import { apiPath } from '../../core/api/api-path';
@@ -25,19 +17,7 @@ import { apiPath } from '../../core/api/api-path';
 @Component({
   selector: 'app-address-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonButton,
-    IonTitle,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    ListStateComponent,
-    ListMoreComponent,
-  ],
+  imports: [ListFrame, ListRow, IonButtons, IonButton],
   templateUrl: './address-list.page.html',
   styleUrl: './address-list.page.scss',
 })
@@ -58,14 +38,6 @@ export class AddressListPage {
 
   reload(): Promise<void> {
     return this.list.doRefresh(null, true);
-  }
-
-  doRefresh(event: CompletableEvent): void {
-    void this.list.doRefresh(event);
-  }
-
-  doInfinite(event: CompletableEvent): void {
-    void this.list.doInfinite(event);
   }
 
   isDefault(a: AddressRecord): boolean {

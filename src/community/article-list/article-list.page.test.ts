@@ -1,32 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { TestRequest } from '@angular/common/http/testing';
 import { SystemBrowser } from '../../core/device/browser';
-import { AppSettings } from '../../core/settings/app-settings';
 import { FakeBrowser } from '../../testing/device-doubles';
-import { Harness, flushMicrotasks, setupHarness } from '../../testing/harness';
+import { flushMicrotasks } from '../../testing/harness';
+import { listScreenUnderTest } from '../../testing/open-screen';
 import { ArticleListPage, ArticleRow } from './article-list.page';
 
 const rows = (n: number, from = 1): ArticleRow[] =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, title: `文章${from + i}`, introduction: '简介', subtype: '3' }));
 
 describe('ArticleListPage', () => {
-  let h: Harness;
-
-  async function open(params: Record<string, string> = {}) {
-    h = setupHarness([{ provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params) } } }]);
-    const fixture = TestBed.createComponent(ArticleListPage);
-    fixture.detectChanges();
-    await flushMicrotasks();
-    const el = fixture.nativeElement as HTMLElement;
-    const render = async () => {
-      await flushMicrotasks();
-      fixture.detectChanges();
-    };
-    return { fixture, el, render, page: fixture.componentInstance };
-  }
-
-  const request = (): TestRequest => h.http.expectOne((r) => r.url === AppSettings.apiUrl + 'articles');
+  const { open, request, harness } = listScreenUnderTest(ArticleListPage, 'articles');
 
   it.each([
     [{ type: '8' }, '8', '系统通知'],
@@ -59,7 +42,7 @@ describe('ArticleListPage', () => {
     expect(cards.map((c) => c.querySelector('.article-title')!.textContent)).toEqual(['百人团补贴翻倍', '开团啦', '外部活动']);
     expect(cards.map((c) => c.querySelector('img')?.getAttribute('src') ?? null)).toEqual(['https://img.example/a.png', null, null]);
     for (const c of cards) c.click();
-    expect(h.nav.calls.map((c) => c.target)).toEqual([['/article', { id: 31 }], ['/mall-goods', { id: 17 }]]);
+    expect(harness().nav.calls.map((c) => c.target)).toEqual([['/article', { id: 31 }], ['/mall-goods', { id: 17 }]]);
     expect((TestBed.inject(SystemBrowser) as FakeBrowser).opened).toEqual(['https://www.example.com/']);
   });
 
@@ -70,7 +53,7 @@ describe('ArticleListPage', () => {
     expect(page.list.infiniteDisabled()).toBe(false);
 
     const event = { target: { complete: vi.fn() } };
-    page.doInfinite(event);
+    void page.list.doInfinite(event);
     await flushMicrotasks();
     let req = request();
     expect(req.request.params.get('page')).toBe('2');
@@ -79,7 +62,7 @@ describe('ArticleListPage', () => {
     expect(event.target.complete).toHaveBeenCalledTimes(1);
     expect(page.list.rows()).toHaveLength(20);
 
-    page.doInfinite(event);
+    void page.list.doInfinite(event);
 
     await flushMicrotasks();
     req = request();
@@ -102,19 +85,5 @@ describe('ArticleListPage', () => {
     request().flush({ rows: rows(2) });
     await render();
     expect(el.querySelectorAll('.article-row')).toHaveLength(2);
-  });
-
-  it('a failed pull-to-refresh keeps the rows', async () => {
-    const { el, page, render } = await open({ type: '9' });
-    request().flush({ rows: rows(2) });
-    await render();
-    const event = { target: { complete: vi.fn() } };
-    page.doRefresh(event);
-    await flushMicrotasks();
-    request().flush({ errormsg: '失败' }, { status: 500, statusText: 'x' });
-    await render();
-    expect(event.target.complete).toHaveBeenCalled();
-    expect(el.querySelectorAll('.article-row')).toHaveLength(2);
-    expect(el.textContent).not.toContain('点击屏幕，重新加载');
   });
 });

@@ -1,17 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ListMoreComponent } from '../../core/paged-list/list-more.component';
-import { ListStateComponent } from '../../core/paged-list/list-state.component';
-import { CompletableEvent, PagedList } from '../../core/paged-list/paged-list';
+import { ListFrame, ListRow } from '../../core/paged-list/list-frame.component';
+import { PagedList } from '../../core/paged-list/paged-list';
 import { CarouselEntry, UtilService } from '../../core/util/util.service';
 
 /** One row of an article list; its navigation fields are those of a banner. */
@@ -36,18 +27,7 @@ export const ARTICLE_TITLES: Readonly<Record<string, string>> = {
 @Component({
   selector: 'app-article-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    ListStateComponent,
-    ListMoreComponent,
-  ],
+  imports: [ListFrame, ListRow],
   templateUrl: './article-list.page.html',
   styleUrl: './article-list.page.scss',
 })
@@ -60,18 +40,6 @@ export class ArticleListPage {
 
   constructor() {
     void this.list.doRefresh(null, true);
-  }
-
-  doRefresh(event: CompletableEvent): void {
-    void this.list.doRefresh(event);
-  }
-
-  doInfinite(event: CompletableEvent): void {
-    void this.list.doInfinite(event);
-  }
-
-  retry(): void {
-    void this.list.retry();
   }
 
   openRow(row: ArticleRow): void {

@@ -160,14 +160,14 @@ describe('FansPage', () => {
   it('a pull-to-refresh refreshes the counts; a failed one leaves the screen as it was', async () => {
     await open();
     const complete = vi.fn();
-    fixture.componentInstance.doRefresh({ target: { complete } });
+    void fixture.componentInstance.list.doRefresh({ target: { complete } });
     await flushMicrotasks();
     expectFans().flush({ ...totals, total_user4: '7', rows: many(2) });
     await render();
     expect(text('.figure strong')[0]).toBe('7');
     expect(el.querySelectorAll('.fan-card')).toHaveLength(2);
 
-    fixture.componentInstance.doRefresh({ target: { complete } });
+    void fixture.componentInstance.list.doRefresh({ target: { complete } });
     await flushMicrotasks();
     expectFans().flush({ errormsg: '网络不给力' }, { status: 500, statusText: 'x' });
     await render();

@@ -1,19 +1,10 @@
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { personAddOutline } from 'ionicons/icons';
-import { ListMoreComponent } from '../../core/paged-list/list-more.component';
-import { ListStateComponent } from '../../core/paged-list/list-state.component';
-import { CompletableEvent, PagedList } from '../../core/paged-list/paged-list';
+import { ListFrame, ListRow } from '../../core/paged-list/list-frame.component';
+import { PagedList } from '../../core/paged-list/paged-list';
 import { FanRow, FanTotalKey, FansAnswer, Recommender } from './fans.types';
 
 /** "1" direct fans, "2" their fans, "" everyone. */
@@ -35,19 +26,7 @@ const NO_TOTALS = Object.fromEntries(TOTAL_KEYS.map((k) => [k, '-'])) as Record<
 @Component({
   selector: 'app-fans',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonIcon,
-    IonRefresher,
-    IonRefresherContent,
-    ListStateComponent,
-    ListMoreComponent,
-  ],
+  imports: [ListFrame, ListRow, IonIcon],
   templateUrl: './fans.page.html',
   styleUrl: './fans.page.scss',
 })
@@ -94,14 +73,6 @@ export class FansPage {
     this.level.set(level);
     this.list.setParams({ level });
     return this.reload();
-  }
-
-  doRefresh(event: CompletableEvent): void {
-    void this.list.doRefresh(event);
-  }
-
-  doInfinite(event: CompletableEvent): void {
-    void this.list.doInfinite(event);
   }
 
   private takeTotals(answer: FansAnswer | null): void {

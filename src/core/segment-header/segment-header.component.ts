@@ -37,6 +37,8 @@ export interface SegmentTab {
     </ion-header>
   `,
   styles: `
+    @use '../../theme/underlined-tabs' as *;
+
     // Its header stands in the screen's page as if it were the page's own.
     :host {
       display: contents;
@@ -49,23 +51,8 @@ export interface SegmentTab {
       border-radius: 0;
     }
 
-    // Tabs underlined in red: the iOS pill in the brand colour hid the checked label.
     .segments ion-segment-button {
-      --indicator-color: transparent;
-      --indicator-box-shadow: none;
-      --border-width: 0;
-      --border-radius: 0;
-      --color: #666;
-      --color-checked: var(--ion-color-primary);
-      min-width: 0;
-      min-height: 44px;
-      font-size: var(--segment-font-size, 13px);
-      border-radius: 0;
-    }
-
-    .segments ion-segment-button.segment-button-checked {
-      font-weight: 600;
-      border-bottom: 2px solid var(--ion-color-primary);
+      @include underlined-tab(var(--ion-color-primary), 44px, var(--segment-font-size, 13px));
     }
   `,
 })

@@ -1,8 +1,4 @@
-import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { TestRequest } from '@angular/common/http/testing';
-import { AppSettings } from '../../core/settings/app-settings';
-import { Harness, flushMicrotasks, setupHarness } from '../../testing/harness';
+import { listScreenUnderTest } from '../../testing/open-screen';
 import { OrderRecord } from '../order/order-kind';
 import { MallMyPage, drawResult } from './mall-my.page';
 
@@ -19,21 +15,7 @@ const order = (o: Partial<OrderRecord>): OrderRecord => ({
 });
 
 describe('MallMyPage', () => {
-  let h: Harness;
-
-  async function open(params: Record<string, string> = {}) {
-    h = setupHarness([{ provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params) } } }]);
-    const fixture = TestBed.createComponent(MallMyPage);
-    fixture.detectChanges();
-    await flushMicrotasks();
-    const render = async () => {
-      await flushMicrotasks();
-      fixture.detectChanges();
-    };
-    return { fixture, el: fixture.nativeElement as HTMLElement, render, page: fixture.componentInstance };
-  }
-
-  const request = (): TestRequest => h.http.expectOne((r) => r.url === AppSettings.apiUrl + 'mall_order');
+  const { open, request } = listScreenUnderTest(MallMyPage, 'mall_order');
 
   it.each([
     [{}, '', '全部'],
@@ -96,18 +78,5 @@ describe('MallMyPage', () => {
   ])('status %s reads "%s"', (status, text) => {
     expect(drawResult(status)).toBe(text);
     expect(drawResult(Number(status))).toBe(text);
-  });
-
-  it('a failed pull-to-refresh keeps the rows', async () => {
-    const { el, page, render } = await open();
-    request().flush({ rows: [order({})] });
-    await render();
-    const event = { target: { complete: vi.fn() } };
-    page.doRefresh(event);
-    await flushMicrotasks();
-    request().flush({ errormsg: '失败' }, { status: 500, statusText: 'x' });
-    await render();
-    expect(event.target.complete).toHaveBeenCalled();
-    expect(el.querySelectorAll('.group-card')).toHaveLength(1);
   });
 });

@@ -1,11 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { ListStateComponent } from '../../core/paged-list/list-state.component';
-import { CompletableEvent, PagedList } from '../../core/paged-list/paged-list';
+import { ListFrame, ListRow } from '../../core/paged-list/list-frame.component';
+import { PagedList } from '../../core/paged-list/paged-list';
 import { OrderRecord } from '../order/order-kind';
 import { SegmentHeader } from '../../core/segment-header/segment-header.component';
 
@@ -61,7 +58,7 @@ export function groupBadge(goodsType: unknown): string {
 @Component({
   selector: 'app-mall-my',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [SegmentHeader, IonContent, IonRefresher, IonRefresherContent, ListStateComponent],
+  imports: [SegmentHeader, ListFrame, ListRow],
   templateUrl: './mall-my.page.html',
   styleUrl: './mall-my.page.scss',
 })
@@ -95,9 +92,5 @@ export class MallMyPage {
     this.segment.set(next);
     this.list.setParams({ status: next.status });
     void this.reload();
-  }
-
-  doRefresh(event: CompletableEvent): void {
-    void this.list.doRefresh(event);
   }
 }

@@ -1,12 +1,33 @@
 import { HttpClient } from '@angular/common/http';
 import { DestroyRef, Directive, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
 import { EventService } from '../../core/events/event.service';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ListStateComponent } from '../../core/paged-list/list-state.component';
+import { OrderActionButtons } from './order-action-buttons.component';
 import { OrderActions } from './order-actions';
-import { OrderKind, OrderRecord, addressLine, canComment, canConfirm, canTrack } from './order-kind';
+import { OrderKind, OrderRecord, addressLine } from './order-kind';
 import { apiPath } from '../../core/api/api-path';
 import { RecordLoad } from '../../core/paged-list/record-load';
+
+/** What a page with the order detail's template imports. */
+export const ORDER_INFO_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonBackButton,
+  IonTitle,
+  IonContent,
+  IonIcon,
+  ListStateComponent,
+  OrderActionButtons,
+];
 
 /** One order: address, goods, amounts and the same actions as the list. */
 @Directive()
@@ -14,7 +35,6 @@ export abstract class OrderInfoScreen {
   abstract readonly kind: OrderKind;
 
   private readonly http = inject(HttpClient);
-  private readonly nav = inject(NavController);
   private readonly actions = inject(OrderActions);
 
   readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id');
@@ -24,9 +44,6 @@ export abstract class OrderInfoScreen {
   readonly order = this.record.record;
   readonly isLoading = this.record.isLoading;
   readonly loadError = this.record.loadError;
-  readonly canTrack = canTrack;
-  readonly canComment = canComment;
-  readonly canConfirm = canConfirm;
   readonly addressLine = addressLine;
 
   constructor() {
@@ -37,14 +54,6 @@ export abstract class OrderInfoScreen {
   /** After a review or a receipt the order reloads in place. */
   load(): Promise<void> {
     return this.record.load();
-  }
-
-  openWuliu(order: OrderRecord): void {
-    void this.nav.navigateForward([this.kind.wuliuRoute, { id: order.id }]);
-  }
-
-  openComment(order: OrderRecord): void {
-    void this.nav.navigateForward([this.kind.commentRoute, { id: order.id }]);
   }
 
   async confirmReceipt(order: OrderRecord): Promise<void> {

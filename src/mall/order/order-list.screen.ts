@@ -3,9 +3,15 @@ import { DestroyRef, Directive, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { EventService } from '../../core/events/event.service';
-import { CompletableEvent, PagedList } from '../../core/paged-list/paged-list';
+import { ListFrame, ListRow } from '../../core/paged-list/list-frame.component';
+import { PagedList } from '../../core/paged-list/paged-list';
+import { SegmentHeader } from '../../core/segment-header/segment-header.component';
+import { OrderActionButtons } from './order-action-buttons.component';
 import { OrderActions } from './order-actions';
-import { ORDER_SEGMENTS, OrderKind, OrderRecord, OrderSegment, canComment, canConfirm, canTrack, segmentOf } from './order-kind';
+import { ORDER_SEGMENTS, OrderKind, OrderRecord, OrderSegment, segmentOf } from './order-kind';
+
+/** What a page with the order list's template imports. */
+export const ORDER_LIST_IMPORTS = [SegmentHeader, ListFrame, ListRow, OrderActionButtons];
 
 /** The order list with its five filters; the group-buy and flash-sale lists differ only in `kind`. */
 @Directive()
@@ -19,9 +25,6 @@ export abstract class OrderListScreen {
   readonly segments = ORDER_SEGMENTS;
   readonly segmentTabs = ORDER_SEGMENTS.map((s) => ({ label: s.label, value: s.tab }));
   readonly segment = signal<OrderSegment>(segmentOf(inject(ActivatedRoute).snapshot.paramMap.get('tab')));
-  readonly canTrack = canTrack;
-  readonly canComment = canComment;
-  readonly canConfirm = canConfirm;
 
   // Created on first use: `kind` is set by the subclass after this constructor runs.
   private listState: PagedList<OrderRecord> | null = null;
@@ -57,20 +60,8 @@ export abstract class OrderListScreen {
     void this.reload();
   }
 
-  doRefresh(event: CompletableEvent): void {
-    void this.list.doRefresh(event);
-  }
-
   openInfo(order: OrderRecord): void {
     void this.nav.navigateForward([this.kind.infoRoute, { id: order.id }]);
-  }
-
-  openWuliu(order: OrderRecord): void {
-    void this.nav.navigateForward([this.kind.wuliuRoute, { id: order.id }]);
-  }
-
-  openComment(order: OrderRecord): void {
-    void this.nav.navigateForward([this.kind.commentRoute, { id: order.id }]);
   }
 
   async confirmReceipt(order: OrderRecord): Promise<void> {

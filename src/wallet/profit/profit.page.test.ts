@@ -126,13 +126,13 @@ describe('ProfitPage', () => {
   it('pull-to-refresh replaces rows and header figures, and a failed one keeps them', async () => {
     await answer(page([row(1)]));
     const ok = { target: { complete: vi.fn() } };
-    fixture.componentInstance.doRefresh(ok);
+    void fixture.componentInstance.list.doRefresh(ok);
     await answer(page([row(1), row(2)], { balance1: '2000.00' }));
     expect(ok.target.complete).toHaveBeenCalled();
     expect(el().querySelectorAll('.reward-card')).toHaveLength(2);
     expect(text('.balance-value')).toEqual(['2000.00']);
 
-    fixture.componentInstance.doRefresh({ target: { complete: vi.fn() } });
+    void fixture.componentInstance.list.doRefresh({ target: { complete: vi.fn() } });
     await answer(null, 500);
     expect(el().querySelectorAll('.reward-card')).toHaveLength(2);
     expect(text('.balance-value')).toEqual(['2000.00']);

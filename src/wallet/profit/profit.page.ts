@@ -1,45 +1,23 @@
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
-import { ListStateComponent } from '../../core/paged-list/list-state.component';
-import { CompletableEvent, PagedList } from '../../core/paged-list/paged-list';
+import { ListFrame, ListRow } from '../../core/paged-list/list-frame.component';
+import { PagedList } from '../../core/paged-list/paged-list';
 import { ORDER_KINDS, OrderKindChoice, RewardAnswer, RewardRow, RewardTotals } from './profit.types';
+import { EarningsBar, EarningsHero } from '../wallet/earnings-header.component';
 
 /** The earnings orders: balance and earnings totals above the first page of commissioned orders. */
 @Component({
   selector: 'app-profit',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
-    ListStateComponent,
-  ],
+  imports: [EarningsBar, EarningsHero, ListFrame, ListRow, IonSegment, IonSegmentButton, IonLabel],
   templateUrl: './profit.page.html',
   styleUrl: './profit.page.scss',
 })
 export class ProfitPage {
   private readonly http = inject(HttpClient);
-  private readonly nav = inject(NavController);
 
   readonly kinds = ORDER_KINDS;
   readonly kind = signal<OrderKindChoice>(ORDER_KINDS[0]!);
@@ -68,19 +46,11 @@ export class ProfitPage {
     return this.list.doRefresh(null, true);
   }
 
-  doRefresh(event: CompletableEvent): void {
-    void this.list.doRefresh(event);
-  }
-
   setKind(key: unknown): void {
     const next = ORDER_KINDS.find((k) => k.key === key);
     if (!next || next === this.kind()) return;
     this.kind.set(next);
     this.list.setParams({ otype: next.otype });
     void this.reload();
-  }
-
-  gotoWithdraw(): void {
-    void this.nav.navigateForward(['/withdraw']);
   }
 }

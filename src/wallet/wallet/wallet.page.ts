@@ -1,23 +1,19 @@
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronForward, documentTextOutline, walletOutline } from 'ionicons/icons';
 import { ListStateComponent } from '../../core/paged-list/list-state.component';
 import { CompletableEvent } from '../../core/paged-list/paged-list';
 import { PERIODS, Period, ProfitReport } from './wallet.types';
+import { EarningsBar, EarningsHero } from './earnings-header.component';
 
 function complete(event?: CompletableEvent | null): void {
   const target = event?.target as { complete?: () => unknown } | null | undefined;
@@ -29,11 +25,8 @@ function complete(event?: CompletableEvent | null): void {
   selector: 'app-wallet',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    EarningsBar,
+    EarningsHero,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -102,9 +95,6 @@ export class WalletPage {
     void this.reload();
   }
 
-  gotoWithdraw(): void {
-    void this.nav.navigateForward(['/withdraw']);
-  }
 
   openBalanceLog(): void {
     void this.nav.navigateForward(['/balance-log', { otype: '1' }]);

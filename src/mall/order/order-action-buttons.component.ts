@@ -1,0 +1,78 @@
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { OrderKind, OrderRecord, canComment, canConfirm, canTrack } from './order-kind';
+
+/**
+ * An order's buttons in the list and the detail: the logistics and the review open their
+ * screens; "确认收货" is the screen's to run (`confirm`), since each reloads its own way.
+ */
+@Component({
+  selector: 'app-order-action-buttons',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (canTrack(order()) || canComment(order()) || canConfirm(order())) {
+      <div class="order-actions">
+        @if (canTrack(order())) {
+          <button type="button" class="btn" (click)="openWuliu()"> 查看物流 </button>
+        }
+        @if (canComment(order())) {
+          <button type="button" class="btn primary" (click)="openComment()">去晒单</button>
+        }
+        @if (canConfirm(order())) {
+          <button type="button" class="btn primary" (click)="confirm.emit()">确认收货</button>
+        }
+      </div>
+    }
+  `,
+  styles: `
+    @use '../../theme/touch' as *;
+
+    :host {
+      display: contents;
+    }
+
+    .order-actions {
+      display: flex;
+      justify-content: flex-end;
+      gap: 10px;
+      margin-top: 12px;
+      padding-top: 10px;
+      border-top: 1px solid #f0f0f0;
+    }
+
+    .btn {
+      height: 44px;
+      padding: 0 14px;
+      border-radius: 15px / 22px;
+      background: #fff;
+      @include touch-area-drawn(0, 7px);
+      box-shadow: inset 0 0 0 1px #c8c8c8;
+      color: #333;
+      font-size: 13px;
+
+      &.primary {
+        box-shadow: inset 0 0 0 1px var(--ion-color-primary);
+        color: var(--ion-color-primary);
+      }
+    }
+  `,
+})
+export class OrderActionButtons {
+  private readonly nav = inject(NavController);
+
+  readonly kind = input.required<OrderKind>();
+  readonly order = input.required<OrderRecord>();
+  readonly confirm = output();
+
+  readonly canTrack = canTrack;
+  readonly canComment = canComment;
+  readonly canConfirm = canConfirm;
+
+  openWuliu(): void {
+    void this.nav.navigateForward([this.kind().wuliuRoute, { id: this.order().id }]);
+  }
+
+  openComment(): void {
+    void this.nav.navigateForward([this.kind().commentRoute, { id: this.order().id }]);
+  }
+}

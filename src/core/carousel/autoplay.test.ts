@@ -1,4 +1,5 @@
 import { startAutoplay, Steppable } from './autoplay';
+import { FakeIntersectionObserver } from '../../testing/intersection-observer';
 
 type Handler = () => void;
 
@@ -25,31 +26,13 @@ class FakeCarousel implements Steppable {
   }
 }
 
-/** An IntersectionObserver whose entries the test reports. */
-class FakeObserver {
-  static last: FakeObserver | null = null;
-  observed: Element[] = [];
-  constructor(private readonly callback: (entries: { isIntersecting: boolean }[]) => void) {
-    FakeObserver.last = this;
-  }
-  observe(el: Element): void {
-    this.observed.push(el);
-  }
-  disconnect(): void {
-    this.observed = [];
-  }
-  report(isIntersecting: boolean): void {
-    this.callback([{ isIntersecting }]);
-  }
-}
-
 describe('startAutoplay', () => {
   let visibility: DocumentVisibilityState;
   beforeEach(() => {
     vi.useFakeTimers();
     visibility = 'visible';
     vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
-    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -66,7 +49,7 @@ describe('startAutoplay', () => {
     const carousel = new FakeCarousel();
     const host = document.createElement('div');
     const stop = startAutoplay(carousel, host, 5000);
-    const io = FakeObserver.last!;
+    const io = FakeIntersectionObserver.last!;
     expect(io.observed).toEqual([host]);
 
     // Not reported on screen yet: nothing moves.
@@ -110,7 +93,7 @@ describe('startAutoplay', () => {
   it('waits while a finger is on it, and a full delay after a swipe', () => {
     const carousel = new FakeCarousel();
     startAutoplay(carousel, document.createElement('div'), 2000);
-    FakeObserver.last!.report(true);
+    FakeIntersectionObserver.last!.report(true);
     vi.advanceTimersByTime(1500);
     carousel.emit('touchStart');
     vi.advanceTimersByTime(10_000);
@@ -127,7 +110,7 @@ describe('startAutoplay', () => {
   it('does nothing once the carousel itself was destroyed', () => {
     const carousel = new FakeCarousel();
     startAutoplay(carousel, document.createElement('div'), 1000);
-    FakeObserver.last!.report(true);
+    FakeIntersectionObserver.last!.report(true);
     carousel.destroyed = true;
     vi.advanceTimersByTime(5000);
     expect(carousel.steps).toBe(0);

@@ -1,19 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TICKER_MOVE_MS, TickerDirective, tickerKeyframes, tickerStops } from './ticker';
-
-/** An IntersectionObserver whose entries the test reports. */
-class FakeObserver {
-  static last: FakeObserver | null = null;
-  constructor(private readonly callback: (entries: { isIntersecting: boolean }[]) => void) {
-    FakeObserver.last = this;
-  }
-  observe(): void {}
-  disconnect(): void {}
-  report(isIntersecting: boolean): void {
-    this.callback([{ isIntersecting }]);
-  }
-}
+import { FakeIntersectionObserver } from '../../testing/intersection-observer';
 
 /** What the directive asks of an animation, with the state it was left in. */
 class FakeAnimation {
@@ -81,7 +69,7 @@ describe('ticker', () => {
       visibility = 'visible';
       animations = [];
       vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
-      vi.stubGlobal('IntersectionObserver', FakeObserver);
+      vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
       (HTMLElement.prototype as { animate?: unknown }).animate = function (
         keyframes: Keyframe[],
         options: KeyframeAnimationOptions,
@@ -120,7 +108,7 @@ describe('ticker', () => {
 
       // Not reported on screen yet: held still.
       expect(animation.state).toBe('paused');
-      FakeObserver.last!.report(true);
+      FakeIntersectionObserver.last!.report(true);
       expect(animation.state).toBe('running');
       visibility = 'hidden';
       document.dispatchEvent(new Event('visibilitychange'));
@@ -128,10 +116,10 @@ describe('ticker', () => {
       visibility = 'visible';
       document.dispatchEvent(new Event('visibilitychange'));
       expect(animation.state).toBe('running');
-      FakeObserver.last!.report(false);
+      FakeIntersectionObserver.last!.report(false);
       expect(animation.state).toBe('paused');
 
-      FakeObserver.last!.report(true);
+      FakeIntersectionObserver.last!.report(true);
       fixture.componentInstance.shown.set(false);
       fixture.detectChanges();
       expect(animation.state).toBe('cancelled');

@@ -1,41 +1,86 @@
-import { DOCUMENT, Injectable, Signal, inject, signal } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, Signal, WritableSignal, inject, signal } from '@angular/core';
+
+/** One countdown's view of the clock. */
+export interface CountdownDisplay {
+  /** The time this display shows; it moves only while the display is on screen. */
+  readonly now: Signal<number>;
+  /** Call when the display leaves. */
+  detach(): void;
+}
+
+interface Display {
+  readonly now: WritableSignal<number>;
+  onScreen: boolean;
+}
 
 /**
- * One shared one-second clock for all countdowns on screen; it runs only while one is shown
- * and the page is in the foreground. Back in front, it jumps to the current time at once.
+ * One shared one-second clock for all countdowns. It ticks only while at least one of them
+ * is on screen (not on a tab or a screen hidden under another, not scrolled away) and the
+ * page is in the foreground, and each tick moves only the displays on screen, so a long
+ * list re-renders just its visible rows. A display coming back shows the current time at
+ * once.
  */
 @Injectable({ providedIn: 'root' })
 export class CountdownClock {
-  private readonly nowState = signal(Date.now());
-  private timer: ReturnType<typeof setInterval> | null = null;
-  private users = 0;
   private readonly doc = inject(DOCUMENT);
-
-  readonly now: Signal<number> = this.nowState.asReadonly();
+  private readonly displays = new Map<Element, Display>();
+  private timer: ReturnType<typeof setInterval> | null = null;
+  // Without IntersectionObserver (old browsers, tests) every display counts as on screen.
+  private readonly observer =
+    typeof IntersectionObserver === 'undefined'
+      ? null
+      : new IntersectionObserver((entries) => this.seen(entries));
 
   constructor() {
-    this.doc.addEventListener('visibilitychange', () => this.run());
+    const onVisibility = () => this.run();
+    this.doc.addEventListener('visibilitychange', onVisibility);
+    inject(DestroyRef).onDestroy(() => {
+      this.doc.removeEventListener('visibilitychange', onVisibility);
+      this.observer?.disconnect();
+      if (this.timer) clearInterval(this.timer);
+    });
   }
 
-  /** Starts the clock for one more countdown; call the returned function when it leaves. */
-  attach(): () => void {
-    this.users++;
-    this.nowState.set(Date.now());
+  /** Starts showing the time on `host`, one element per display. */
+  attach(host: Element): CountdownDisplay {
+    const display: Display = { now: signal(Date.now()), onScreen: !this.observer };
+    this.displays.set(host, display);
+    this.observer?.observe(host);
     this.run();
-    let attached = true;
-    return () => {
-      if (!attached) return;
-      attached = false;
-      this.users--;
-      this.run();
+    return {
+      now: display.now.asReadonly(),
+      detach: () => {
+        if (this.displays.get(host) !== display) return;
+        this.displays.delete(host);
+        this.observer?.unobserve(host);
+        this.run();
+      },
     };
   }
 
+  private seen(entries: IntersectionObserverEntry[]): void {
+    const now = Date.now();
+    for (const entry of entries) {
+      const display = this.displays.get(entry.target);
+      if (!display || display.onScreen === entry.isIntersecting) continue;
+      display.onScreen = entry.isIntersecting;
+      if (display.onScreen) display.now.set(now);
+    }
+    this.run();
+  }
+
+  private tick(): void {
+    const now = Date.now();
+    for (const display of this.displays.values()) if (display.onScreen) display.now.set(now);
+  }
+
   private run(): void {
-    const wanted = this.users > 0 && this.doc.visibilityState !== 'hidden';
+    let shown = false;
+    for (const display of this.displays.values()) shown ||= display.onScreen;
+    const wanted = shown && this.doc.visibilityState !== 'hidden';
     if (wanted && !this.timer) {
-      this.nowState.set(Date.now());
-      this.timer = setInterval(() => this.nowState.set(Date.now()), 1000);
+      this.tick();
+      this.timer = setInterval(() => this.tick(), 1000);
     } else if (!wanted && this.timer) {
       clearInterval(this.timer);
       this.timer = null;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, input, output, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, effect, inject, input, output, untracked } from '@angular/core';
 import { CountdownClock } from './countdown-clock';
 import { CountdownFormat, formatCountdown } from './countdown-format';
 
@@ -12,6 +12,7 @@ export interface CountdownEvent {
  * once when a running countdown reaches zero. A stop instant that has already passed when
  * it is given shows zero and reports nothing: the countdown never ran, and reporting would
  * let a screen that reloads on "end" loop against a service that keeps sending past times.
+ * Off screen it stands still, so an end there is reported when it is shown again.
  */
 @Component({
   selector: 'app-countdown',
@@ -20,7 +21,7 @@ export interface CountdownEvent {
   styles: `:host { font-variant-numeric: tabular-nums; }`,
 })
 export class CountdownComponent {
-  private readonly clock = inject(CountdownClock);
+  private readonly display = inject(CountdownClock).attach(inject(ElementRef).nativeElement);
 
   readonly stopTime = input.required<number>();
   readonly format = input<CountdownFormat>('HH:mm:ss');
@@ -30,7 +31,7 @@ export class CountdownComponent {
   readonly html = input(false);
   readonly countdown = output<CountdownEvent>();
 
-  readonly left = computed(() => Math.max(0, Number(this.stopTime()) - this.clock.now()));
+  readonly left = computed(() => Math.max(0, Number(this.stopTime()) - this.display.now()));
   readonly text = computed(() => {
     const formatter = this.formatter();
     return formatter ? formatter(this.left()) : formatCountdown(this.left(), this.format());
@@ -40,7 +41,7 @@ export class CountdownComponent {
   private armed = false;
 
   constructor() {
-    inject(DestroyRef).onDestroy(this.clock.attach());
+    inject(DestroyRef).onDestroy(this.display.detach);
     effect(() => {
       const stop = Number(this.stopTime());
       const left = this.left();

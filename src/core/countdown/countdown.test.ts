@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { CountdownComponent, CountdownEvent } from './countdown.component';
 import { formatCountdown } from './countdown-format';
 import { CountdownClock } from './countdown-clock';
+import { FakeIntersectionObserver } from '../../testing/intersection-observer';
 
 @Component({
   imports: [CountdownComponent],
@@ -91,9 +92,11 @@ describe('CountdownClock', () => {
     vi.useFakeTimers();
     visibility = 'visible';
     vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
   });
   afterEach(() => {
     vi.useRealTimers();
+    vi.unstubAllGlobals();
     vi.restoreAllMocks();
   });
   const setVisibility = (state: DocumentVisibilityState) => {
@@ -101,24 +104,62 @@ describe('CountdownClock', () => {
     document.dispatchEvent(new Event('visibilitychange'));
   };
 
-  it('ticks only while a countdown is shown and the page is in front, and catches up on return', () => {
+  /** A clock with one display per entry, each reported on or off screen. */
+  function displays(onScreen: boolean[]) {
     const clock = TestBed.inject(CountdownClock);
+    const io = FakeIntersectionObserver.last!;
+    return onScreen.map((on) => {
+      const host = document.createElement('span');
+      const display = clock.attach(host);
+      io.report(on, host);
+      return { host, ...display };
+    });
+  }
+
+  it.each([
+    ['one display on screen', [true], 'visible', true],
+    ['one on screen among others off it', [false, true, false], 'visible', true],
+    ['its only display on a hidden tab, under a pushed screen or scrolled away', [false], 'visible', false],
+    ['every display off screen', [false, false], 'visible', false],
+    ['displays on screen in a page in the background', [true, true], 'hidden', false],
+    ['no display at all', [], 'visible', false],
+  ] as const)('with %s, ticking is %s', (_, onScreen, page, ticking) => {
+    const shown = displays([...onScreen]);
+    setVisibility(page);
+    const start = Date.now();
+    vi.advanceTimersByTime(3_000);
+    expect(vi.getTimerCount()).toBe(ticking ? 1 : 0);
+    // Only the displays on screen move; the others hold their last time.
+    shown.forEach((d, i) => expect(d.now() - start).toBe(ticking && onScreen[i] ? 3_000 : 0));
+  });
+
+  it('shows the current time at once on a display that comes back, and stops when all leave', () => {
+    const [a, b] = displays([true, false]);
+    const io = FakeIntersectionObserver.last!;
+    vi.advanceTimersByTime(60_000);
+    expect(a.now()).toBe(Date.now());
+    expect(Date.now() - b.now()).toBe(60_000);
+
+    io.report(true, b.host);
+    expect(b.now()).toBe(Date.now());
+
+    io.report(false, a.host);
+    io.report(false, b.host);
     expect(vi.getTimerCount()).toBe(0);
-    const detach = clock.attach();
+    vi.advanceTimersByTime(30_000);
+    io.report(true, a.host);
+    expect(a.now()).toBe(Date.now());
     expect(vi.getTimerCount()).toBe(1);
 
     setVisibility('hidden');
-    expect(vi.getTimerCount()).toBe(0);
-    const hiddenAt = clock.now();
-    vi.advanceTimersByTime(60_000);
-    expect(clock.now()).toBe(hiddenAt);
-
+    vi.advanceTimersByTime(30_000);
+    expect(Date.now() - a.now()).toBe(30_000);
     setVisibility('visible');
-    expect(vi.getTimerCount()).toBe(1);
-    expect(clock.now()).toBe(Date.now());
-    expect(clock.now() - hiddenAt).toBeGreaterThanOrEqual(60_000);
+    expect(a.now()).toBe(Date.now());
 
-    detach();
+    a.detach();
+    b.detach();
+    expect(io.observed).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
     setVisibility('visible');
     expect(vi.getTimerCount()).toBe(0);

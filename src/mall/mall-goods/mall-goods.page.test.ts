@@ -48,6 +48,8 @@ describe('MallGoodsPage', () => {
   let fixture: ComponentFixture<MallGoodsPage>;
   let el: HTMLElement;
 
+  let navigation: { extras: { state?: Record<string, unknown> } } | null = null;
+
   function open(id = '17') {
     // The screen provides its own modal controller; the harness's double stands in for it.
     TestBed.overrideComponent(MallGoodsPage, {
@@ -62,7 +64,7 @@ describe('MallGoodsPage', () => {
     });
     h = setupHarness([
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id }) } } },
-      { provide: Router, useValue: { url: `/mall-goods;id=${id}` } },
+      { provide: Router, useValue: { url: `/mall-goods;id=${id}`, currentNavigation: () => navigation } },
     ]);
     fixture = TestBed.createComponent(MallGoodsPage);
     el = fixture.nativeElement;
@@ -189,6 +191,57 @@ describe('MallGoodsPage', () => {
     expect(el.querySelector('app-loading')).not.toBeNull();
     await answer(goods());
     expect(text('.goods-name')).toBe('不锈钢保温杯');
+  });
+
+  describe('opened from a goods card', () => {
+    const card = { name: '保温杯', photo: '/seed/cup-1.jpg', price: '99.00' };
+    beforeEach(() => (navigation = { extras: { state: { goodsPreview: { ...card, id: 17, c_num: 1 } } } }));
+    afterEach(() => (navigation = null));
+    const photo = () => el.querySelector('.goods-preview-photo')?.getAttribute('src') ?? null;
+
+    it("draws the card's name, picture and price at once, then the record in their place, asked once", async () => {
+      open();
+      expect(text('.goods-name')).toBe('保温杯');
+      expect(text('.goods-price')).toBe(' ¥99.00');
+      expect(photo()).toBe('/seed/cup-1.jpg');
+      // The rest of the page is still a placeholder.
+      expect(el.querySelector('app-loading')).not.toBeNull();
+      await answer(goods());
+      expect(el.querySelectorAll('.goods-name')).toHaveLength(1);
+      expect(text('.goods-name')).toBe('不锈钢保温杯');
+      expect(photo()).toBeNull();
+      expect(el.querySelectorAll('.swiper-slide img')).toHaveLength(2);
+      // A reload in place keeps the record: the card's copy does not come back.
+      void fixture.componentInstance.load();
+      fixture.detectChanges();
+      expect(photo()).toBeNull();
+      await answer(goods({ name: '新名字' }));
+      expect(text('.goods-name')).toBe('新名字');
+    });
+
+    it("gives way to the retry view when the record fails, and shows again while a retry runs", async () => {
+      open();
+      await answer(null, 500);
+      expect(text('.retry')).toContain('点击屏幕，重新加载');
+      expect(el.querySelector('.goods-name')).toBeNull();
+      (el.querySelector('.retry') as HTMLElement).click();
+      fixture.detectChanges();
+      expect(text('.goods-name')).toBe('保温杯');
+      await answer(goods());
+      expect(text('.goods-name')).toBe('不锈钢保温杯');
+    });
+
+    it.each([
+      ['no state', undefined],
+      ['a state without a name', { goodsPreview: { name: '', photo: '/x.jpg', price: '1' } }],
+      ['a state of another kind', { goodsPreview: 'x' }],
+    ])('draws only the placeholder for %s', async (_, state) => {
+      navigation = { extras: { state } };
+      open();
+      expect(el.querySelector('.goods-name')).toBeNull();
+      expect(el.querySelector('app-loading')).not.toBeNull();
+      await answer(goods());
+    });
   });
 
   it.each([[[]], [{}], [null], [undefined]])(

@@ -55,7 +55,7 @@ describe('MiaoshaGoodsPage', () => {
         provide: ActivatedRoute,
         useValue: { snapshot: { paramMap: convertToParamMap({ id: '5' }) } },
       },
-      { provide: Router, useValue: { url: '/miaosha-goods;id=5' } },
+      { provide: Router, useValue: { url: '/miaosha-goods;id=5', currentNavigation: () => null } },
     ]);
     fixture = TestBed.createComponent(MiaoshaGoodsPage);
     el = fixture.nativeElement;

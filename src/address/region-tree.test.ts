@@ -1,5 +1,12 @@
 import { PackedRegions } from '../testing/region-doubles';
-import { PackedIndex, PackedProvince, RegionNode, chainOf, regionNames } from './region-tree';
+import {
+  PackedIndex,
+  PackedProvince,
+  RegionNode,
+  RegionTreeService,
+  chainOf,
+  regionNames,
+} from './region-tree';
 
 const node = (value: string, child: RegionNode[] = []): RegionNode => ({ id: 0, value, child });
 const TREE = [
@@ -78,6 +85,31 @@ describe('RegionTreeService', () => {
     await expect(offline.load()).rejects.toThrow('no index.json');
     await expect(offline.load()).rejects.toThrow('no index.json');
     expect(offline.asked.filter((f) => f === 'index.json')).toHaveLength(2);
+  });
+
+  it('has the provinces, their cities and the first province with no download; another province is fetched', async () => {
+    const fetched: string[] = [];
+    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+      fetched.push(String(input));
+      return new Response(JSON.stringify([]), { status: 200 });
+    });
+    try {
+      const regions = new RegionTreeService();
+      const tree = await regions.load();
+      await regions.loadProvince(0);
+      expect(fetched).toEqual([]);
+      expect(tree.length).toBeGreaterThan(30);
+      expect(tree[0].value).toBe('北京市');
+      expect(regions.hasProvince(0)).toBe(true);
+      expect(tree[0].child[0].child.length).toBeGreaterThan(10);
+      expect(tree[0].child[0].child[0].child.length).toBeGreaterThan(0);
+
+      await regions.loadProvince(1);
+      expect(fetched).toHaveLength(1);
+      expect(fetched[0]).toMatch(/\/assets\/region\/1\.json$/);
+    } finally {
+      fetchSpy.mockRestore();
+    }
   });
 
   it('fetches the other provinces one at a time once asked to', async () => {

@@ -1,4 +1,6 @@
 import { Injectable } from '@angular/core';
+import shippedIndex from '../assets/region/index.json';
+import shippedFirst from '../assets/region/0.json';
 
 /** One division: its name and the divisions one level down (none at the last level). */
 export interface RegionNode {
@@ -18,6 +20,16 @@ export type PackedIndex = [string, string[]][];
 export type PackedProvince = PackedNode[][];
 
 const REGION_DIR = 'assets/region/';
+
+/**
+ * What a picker's first opening needs, shipped inside the editors' own script (about 4 KB
+ * compressed): the provinces with their cities, and the first province's lower levels. The
+ * picker can then open without waiting for a download, however slow the network.
+ */
+const SHIPPED: Readonly<Record<string, unknown>> = {
+  'index.json': shippedIndex,
+  '0.json': shippedFirst,
+};
 
 const node = (value: string, child: RegionNode[] = []): RegionNode => ({ id: 0, value, child });
 const unpack = (n: PackedNode): RegionNode =>
@@ -48,9 +60,10 @@ export function chainOf(tree: RegionTree, names: readonly string[]): number[] {
 
 /**
  * The region tree, loaded in parts and kept for the app's lifetime: first the provinces with
- * their cities (a few kilobytes), then a province's districts and streets when a picker needs
- * them. A province's part fills its cities' `child` lists in place; until then they are empty.
- * Only the screens that pick a region ask for it, so it is not part of any start-up download.
+ * their cities and the first province's part (shipped with the code), then another province's
+ * districts and streets when a picker needs them. A province's part fills its cities' `child`
+ * lists in place; until then they are empty. Only the screens that pick a region import this,
+ * so none of it is part of any start-up download.
  */
 @Injectable({ providedIn: 'root' })
 export class RegionTreeService {
@@ -58,12 +71,14 @@ export class RegionTreeService {
   private readonly provinces = new Map<number, Promise<void>>();
   private readonly loaded = new Set<number>();
   private prefetching = false;
+  /** The parts shipped with the code, by file name; the rest is downloaded. */
+  protected readonly shipped: Readonly<Record<string, unknown>> = SHIPPED;
 
   /** The provinces and their cities; the first province's part comes along in parallel. */
   load(): Promise<RegionTree> {
     if (!this.tree) {
       // A failed load is forgotten, so the next screen (or touch) tries again.
-      this.tree = this.fetchJson<PackedIndex>('index.json')
+      this.tree = this.read<PackedIndex>('index.json')
         .then((index) =>
           index.map(([province, cities]) =>
             node(
@@ -91,7 +106,7 @@ export class RegionTreeService {
   loadProvince(i: number, priority: RequestPriority = 'high'): Promise<void> {
     let part = this.provinces.get(i);
     if (!part) {
-      part = Promise.all([this.load(), this.fetchJson<PackedProvince>(`${i}.json`, priority)])
+      part = Promise.all([this.load(), this.read<PackedProvince>(`${i}.json`, priority)])
         .then(([tree, cities]) => {
           const province = tree[i];
           if (!province) return;
@@ -119,6 +134,11 @@ export class RegionTreeService {
     } finally {
       this.prefetching = false;
     }
+  }
+
+  private async read<T>(file: string, priority: RequestPriority = 'high'): Promise<T> {
+    if (file in this.shipped) return this.shipped[file] as T;
+    return this.fetchJson<T>(file, priority);
   }
 
   protected async fetchJson<T>(file: string, priority: RequestPriority = 'high'): Promise<T> {

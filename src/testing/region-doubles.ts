@@ -33,6 +33,8 @@ export class FakeRegions extends RegionTreeService {
 /** The real loading over data files held in memory, by name; a file waits for its gate when it has one. */
 export class PackedRegions extends RegionTreeService {
   readonly asked: string[] = [];
+  // Every file comes from `files`, the shipped ones included.
+  protected override readonly shipped = {};
   readonly gates = new Map<string, Promise<void>>();
 
   constructor(readonly files: Record<string, unknown>) {

@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { CompletableEvent } from '../../core/paged-list/paged-list';
 import { GoodsCatalogue, MallCategory, MallGoodsRow } from './goods-catalogue';
 import { SortKey } from './sort-bar.component';
+import type { GoodsPreviewState } from '../../mall/mall-goods/goods-preview';
 
 /**
  * What the catalogue tab and the goods list of one group size share: the template
@@ -68,6 +69,8 @@ export abstract class CatalogueScreen {
   }
 
   openGoods(row: MallGoodsRow): void {
-    void this.nav.navigateForward(['/mall-goods', { id: row.id }]);
+    // The card's row goes along, so the detail can show its name, picture and price at once.
+    const state: GoodsPreviewState = { goodsPreview: row };
+    void this.nav.navigateForward(['/mall-goods', { id: row.id }], { state });
   }
 }

@@ -352,7 +352,12 @@ describe('Tab1Page', () => {
     await enter({ groupGoods: goods(2, 7) });
     cards()[1].querySelector<HTMLElement>('.home-join')!.click();
     expect(h.nav.calls).toEqual([
-      { method: 'forward', target: ['/mall-goods', { id: 8 }], extras: undefined },
+      {
+        method: 'forward',
+        target: ['/mall-goods', { id: 8 }],
+        // What the card shows goes along, for the detail to draw at once.
+        extras: { state: { goodsPreview: expect.objectContaining({ name: '商品8', photo: '/g/8.jpg', price: '12.80' }) } },
+      },
     ]);
   });
 

@@ -35,6 +35,7 @@ import {
 import { TickerDirective } from '../../core/carousel/ticker';
 import { CarouselOptions, SwiperDirective } from './swiper.directive';
 import { asList } from '../../core/api/record-fields';
+import type { GoodsPreviewState } from '../../mall/mall-goods/goods-preview';
 
 export type SortKey = 'hot' | 'progress' | 'price' | 'new';
 
@@ -186,7 +187,9 @@ export class Tab1Page {
   }
 
   openGoods(row: MallGoodsRow): void {
-    void this.nav.navigateForward(['/mall-goods', { id: row.id }]);
+    // The card's row goes along, so the detail can show its name, picture and price at once.
+    const state: GoodsPreviewState = { goodsPreview: row };
+    void this.nav.navigateForward(['/mall-goods', { id: row.id }], { state });
   }
 
   openMiaosha(row: MiaoshaPickRow): void {

@@ -83,7 +83,11 @@ describe('Tab2Page', () => {
     expect(activeEntry()).toBe('全部');
 
     items()[1].dispatchEvent(new MouseEvent('click'));
-    expect(h.nav.last).toEqual({ method: 'forward', target: ['/mall-goods', { id: 2 }], extras: undefined });
+    expect(h.nav.last).toEqual({
+      method: 'forward',
+      target: ['/mall-goods', { id: 2 }],
+      extras: { state: { goodsPreview: expect.objectContaining({ name: '商品2', photo: '/g/2.jpg', price: '12.80' }) } },
+    });
   });
 
   it('keeps the chosen category across entries and shows the retry view when a category tap fails', async () => {

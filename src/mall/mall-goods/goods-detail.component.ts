@@ -13,6 +13,7 @@ type GoodsRecord = Pick<MallGoods, 'userInfo' | 'name' | 'photos' | 'profile'>;
  * red band, the card with the name, the description card and the first-load and retry views.
  * The bar and the footer stay the screen's own, so page transitions find them. The screen
  * puts in its own parts, each under the record it has loaded:
+ * - `[goodsPreview]`: what the tapped card showed, drawn while the first load runs;
  * - `[goodsBand]`, `[goodsInfo]` (under the name), its own cards (between the name card and
  *   the description), `ion-segment` and `[goodsTab]` (the description card's tabs and what a
  *   tab shows in place of the description);
@@ -49,6 +50,7 @@ type GoodsRecord = Pick<MallGoods, 'userInfo' | 'name' | 'photos' | 'profile'>;
         </section>
       }
     }
+    <ng-content select="[goodsPreview]" />
     @if (screen().isLoading() || screen().loadError()) {
       <app-list-state
         indicator="skeleton"

@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { DestroyRef, Directive, Signal, Type, inject } from '@angular/core';
+import { DestroyRef, Directive, Signal, Type, computed, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -10,6 +10,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import { EventService } from '../../core/events/event.service';
 import { openOverlay } from '../../core/ionic/overlay-taps';
 import { RecordLoad } from '../../core/paged-list/record-load';
+import { GoodsPreview, previewOf } from './goods-preview';
 import { MallGoods, hasUser } from './mall-goods.types';
 
 /** What differs between the group-buy and the flash-sale goods detail. */
@@ -39,6 +40,8 @@ export abstract class GoodsDetailScreen<G extends Pick<MallGoods, 'userInfo'>> {
   protected readonly msg = inject(MsgService);
   protected readonly modals = inject(ModalController);
   private readonly router = inject(Router);
+  /** The tapped card's name, picture and price, when the navigation brought them. */
+  private readonly handed = previewOf(this.router.currentNavigation()?.extras.state);
   private readonly auth = inject(AuthService);
   protected readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
 
@@ -47,6 +50,8 @@ export abstract class GoodsDetailScreen<G extends Pick<MallGoods, 'userInfo'>> {
   readonly isLoading: Signal<boolean>;
   readonly loadError: Signal<boolean>;
   readonly retry = () => void this.load();
+  /** What the card showed, drawn while the first load runs; gone once the record or a failure is in. */
+  readonly preview: Signal<GoodsPreview | null>;
 
   // Not an injection: each detail passes what it is.
   // eslint-disable-next-line @angular-eslint/prefer-inject
@@ -57,6 +62,9 @@ export abstract class GoodsDetailScreen<G extends Pick<MallGoods, 'userInfo'>> {
     this.info = this.record.record;
     this.isLoading = this.record.isLoading;
     this.loadError = this.record.loadError;
+    this.preview = computed(() =>
+      this.isLoading() && !this.loadError() && !this.info() ? this.handed : null,
+    );
     inject(EventService).eventEmit.on(
       'refresh-user',
       () => void this.refreshUser(),

@@ -72,6 +72,8 @@ export function openGoodsDetail<P>(
   route: string,
   resource: string,
   id: string,
+  /** The state of the navigation that opened the screen (what a goods card hands over). */
+  state?: Record<string, unknown>,
 ): OpenDetail<P> {
   // The screen provides its own modal controller; the harness's double stands in for it.
   TestBed.overrideComponent(page, {
@@ -83,7 +85,10 @@ export function openGoodsDetail<P>(
   });
   const h = setupHarness([
     { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id }) } } },
-    { provide: Router, useValue: { url: `${route};id=${id}` } },
+    {
+      provide: Router,
+      useValue: { url: `${route};id=${id}`, currentNavigation: () => ({ extras: { state } }) },
+    },
   ]);
   const fixture = TestBed.createComponent(page);
   const el: HTMLElement = fixture.nativeElement;

@@ -20,8 +20,8 @@ describe('MallGoodsPage', () => {
   let text: (selector: string) => string | null;
   let tapFooter: () => Promise<void>;
 
-  function open() {
-    const s = openGoodsDetail(MallGoodsPage, '/mall-goods', 'mall_goods', '17');
+  function open(state?: Record<string, unknown>) {
+    const s = openGoodsDetail(MallGoodsPage, '/mall-goods', 'mall_goods', '17', state);
     ({ h, fixture, el, render, answer, text } = s);
     tapFooter = () => s.tap('.goods-footer-bar');
   }
@@ -113,6 +113,55 @@ describe('MallGoodsPage', () => {
     fixture.componentInstance.setSegment('3');
     fixture.detectChanges();
     expect(text('.goods-segment-text')).toBe(' 计算公式 ');
+  });
+
+  describe('opened from a goods card', () => {
+    const card = { name: '保温杯', photo: '/seed/cup-1.jpg', price: '99.00' };
+    const handed = { goodsPreview: { ...card, id: 17, c_num: 1 } };
+    const photo = () => el.querySelector('.goods-preview-photo')?.getAttribute('src') ?? null;
+
+    it("draws the card's name, picture and price at once, then the record in their place, asked once", async () => {
+      open(handed);
+      expect(text('.goods-name')).toBe('保温杯');
+      expect(text('.goods-price')).toBe(' ¥99.00');
+      expect(photo()).toBe('/seed/cup-1.jpg');
+      // The rest of the page is still a placeholder.
+      expect(el.querySelector('app-loading')).not.toBeNull();
+      await answer(goods());
+      expect(el.querySelectorAll('.goods-name')).toHaveLength(1);
+      expect(text('.goods-name')).toBe('不锈钢保温杯');
+      expect(photo()).toBeNull();
+      expect(el.querySelectorAll('.swiper-slide img')).toHaveLength(2);
+      // A reload in place keeps the record: the card's copy does not come back.
+      void fixture.componentInstance.load();
+      fixture.detectChanges();
+      expect(photo()).toBeNull();
+      await answer(goods({ name: '新名字' }));
+      expect(text('.goods-name')).toBe('新名字');
+    });
+
+    it("gives way to the retry view when the record fails, and shows again while a retry runs", async () => {
+      open(handed);
+      await answer(null, 500);
+      expect(text('.retry')).toContain('点击屏幕，重新加载');
+      expect(el.querySelector('.goods-name')).toBeNull();
+      (el.querySelector('.retry') as HTMLElement).click();
+      fixture.detectChanges();
+      expect(text('.goods-name')).toBe('保温杯');
+      await answer(goods());
+      expect(text('.goods-name')).toBe('不锈钢保温杯');
+    });
+
+    it.each([
+      ['no state', undefined],
+      ['a state without a name', { goodsPreview: { name: '', photo: '/x.jpg', price: '1' } }],
+      ['a state of another kind', { goodsPreview: 'x' }],
+    ])('draws only the placeholder for %s', async (_, state) => {
+      open(state);
+      expect(el.querySelector('.goods-name')).toBeNull();
+      expect(el.querySelector('app-loading')).not.toBeNull();
+      await answer(goods());
+    });
   });
 
   it('opens the buy sheet on the record and goes to the confirmation only on "ok"', async () => {

@@ -251,8 +251,32 @@ async function fresh({ throttleNetwork, session }) {
   if (throttleNetwork) {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+    await throttleServiceWorkers(browser);
   }
   return { browser, context, page, cdp };
+}
+
+/**
+ * A page's network conditions do not reach its service worker: once the worker controls the
+ * page, the page load and every call it passes on would skip the slow network. So each worker
+ * gets the same conditions as it starts.
+ */
+async function throttleServiceWorkers(browser) {
+  const session = await browser.newBrowserCDPSession();
+  let id = 0;
+  const send = (sessionId, method, params = {}) =>
+    session.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id: ++id, method, params }) });
+  session.on('Target.targetCreated', async ({ targetInfo }) => {
+    if (targetInfo.type !== 'service_worker') return;
+    try {
+      const { sessionId } = await session.send('Target.attachToTarget', { targetId: targetInfo.targetId, flatten: false });
+      await send(sessionId, 'Network.enable');
+      await send(sessionId, 'Network.emulateNetworkConditions', SLOW_4G);
+    } catch {
+      // The worker stopped before it could be reached.
+    }
+  });
+  await session.send('Target.setDiscoverTargets', { discover: true });
 }
 
 /** Main-thread task time per second of wall clock, over `seconds`. */

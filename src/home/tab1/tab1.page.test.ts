@@ -82,7 +82,10 @@ describe('Tab1Page', () => {
     it('asks the usual way when the early request failed, so the failure is reported as usual', async () => {
       early(Promise.reject(new Error('offline')));
       const done = page.ionViewWillEnter();
-      (await expectGet('index/info')).flush({ errormsg: '网络不给力' }, { status: 500, statusText: 'x' });
+      (await expectGet('index/info')).flush(
+        { errormsg: '网络不给力' },
+        { status: 500, statusText: 'x' },
+      );
       await done;
       await render();
       expect(h.toasts.messages()).toEqual(['网络不给力']);
@@ -195,6 +198,9 @@ describe('Tab1Page', () => {
     expect(pick.querySelector('s')!.textContent).toBe('¥59.00');
     pick.click();
     expect(h.nav.last!.target).toEqual(['/miaosha-goods', { id: 8 }]);
+    expect(h.nav.last!.extras).toEqual({
+      state: { goodsPreview: expect.objectContaining({ id: 8 }) },
+    });
   });
 
   it.each([
@@ -356,7 +362,15 @@ describe('Tab1Page', () => {
         method: 'forward',
         target: ['/mall-goods', { id: 8 }],
         // What the card shows goes along, for the detail to draw at once.
-        extras: { state: { goodsPreview: expect.objectContaining({ name: '商品8', photo: '/g/8.jpg', price: '12.80' }) } },
+        extras: {
+          state: {
+            goodsPreview: expect.objectContaining({
+              name: '商品8',
+              photo: '/g/8.jpg',
+              price: '12.80',
+            }),
+          },
+        },
       },
     ]);
   });

@@ -193,7 +193,8 @@ export class Tab1Page {
   }
 
   openMiaosha(row: MiaoshaPickRow): void {
-    void this.nav.navigateForward(['/miaosha-goods', { id: row.id }]);
+    const state: GoodsPreviewState = { goodsPreview: row };
+    void this.nav.navigateForward(['/miaosha-goods', { id: row.id }], { state });
   }
 
   openEntry(target: unknown[] | string | null): void {

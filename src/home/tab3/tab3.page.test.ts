@@ -118,7 +118,8 @@ describe('Tab3Page', () => {
     expect(h.nav.last).toEqual({
       method: 'forward',
       target: ['/miaosha-goods', { id: 1 }],
-      extras: undefined,
+      // What the card shows goes along, for the detail to draw at once.
+      extras: { state: { goodsPreview: expect.objectContaining({ id: 1, name: '秒杀商品1' }) } },
     });
     const go = vi.spyOn(TestBed.inject(UtilService), 'gotoCarouselPage');
     (el.querySelector('.tab3-banner .picture-carousel-slide') as HTMLElement).click();

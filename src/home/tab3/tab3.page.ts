@@ -19,6 +19,7 @@ import { CarouselEntry, UtilService } from '../../core/util/util.service';
 import { PictureCarousel } from '../../core/carousel/picture-carousel.component';
 import { MiaoshaGoodsAnswer, MiaoshaGoodsRow, MiaoshaSlot } from './tab3.types';
 import { asList } from '../../core/api/record-fields';
+import type { GoodsPreviewState } from '../../mall/mall-goods/goods-preview';
 
 /** The flash-sale slots, the chosen slot's countdown and its goods. */
 @Component({
@@ -117,7 +118,9 @@ export class Tab3Page {
   }
 
   openGoods(row: MiaoshaGoodsRow): void {
-    void this.nav.navigateForward(['/miaosha-goods', { id: row.id }]);
+    // The card's row goes along, so the detail can show its name, picture and price at once.
+    const state: GoodsPreviewState = { goodsPreview: row };
+    void this.nav.navigateForward(['/miaosha-goods', { id: row.id }], { state });
   }
 
   openBanner(index: number): void {
@@ -157,7 +160,9 @@ export class Tab3Page {
       switchMap((answer) => {
         this.categories.set(asList<MiaoshaSlot>(answer));
         this.listParams.page = 1;
-        return this.http.get<MiaoshaGoodsAnswer | null>('miaosha_goods', { params: { ...this.listParams } });
+        return this.http.get<MiaoshaGoodsAnswer | null>('miaosha_goods', {
+          params: { ...this.listParams },
+        });
       }),
     );
   }

@@ -16,12 +16,13 @@ describe('MiaoshaGoodsPage', () => {
   let answer: (body: object | null, status?: number) => Promise<void>;
   let text: (selector: string) => string | null;
 
-  function open() {
+  function open(state?: Record<string, unknown>) {
     ({ h, fixture, el, render, answer, text } = openGoodsDetail(
       MiaoshaGoodsPage,
       '/miaosha-goods',
       'miaosha_goods',
       '5',
+      state,
     ));
   }
 
@@ -58,6 +59,20 @@ describe('MiaoshaGoodsPage', () => {
     expect(profile.querySelector('img')).not.toBeNull();
     expect(profile.querySelector('script')).toBeNull();
     expect(el.textContent).not.toContain('本期进度');
+  });
+
+  it('opened from a card, draws its name, picture and price at once, then the record in their place', async () => {
+    open({
+      goodsPreview: { id: 5, name: '充电宝', photo: '/seed/p-1.jpg', price: '59.00', status: 1 },
+    });
+    expect(text('.goods-name')).toBe('充电宝');
+    expect(text('.ms-price')).toBe('¥59.00');
+    expect(el.querySelector('.goods-preview-photo')?.getAttribute('src')).toBe('/seed/p-1.jpg');
+    expect(el.querySelector('app-loading')).not.toBeNull();
+    await answer(goods());
+    expect(el.querySelectorAll('.goods-name')).toHaveLength(1);
+    expect(text('.goods-name')).toBe('20000mAh 快充充电宝');
+    expect(el.querySelector('.goods-preview-photo')).toBeNull();
   });
 
   it.each([
@@ -120,7 +135,6 @@ describe('MiaoshaGoodsPage', () => {
       });
     },
   );
-
 });
 
 describe('flash-sale helpers', () => {

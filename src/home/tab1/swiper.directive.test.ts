@@ -9,7 +9,7 @@ import { CarouselOptions, SwiperDirective } from './swiper.directive';
       <div class="swiper" [appSwiper]="options">
         <div class="swiper-wrapper">
           <div class="swiper-slide">1</div>
-          <div class="swiper-slide">2</div>
+          <div class="swiper-slide"><img loading="lazy" alt="2" /></div>
         </div>
       </div>
     }
@@ -23,14 +23,18 @@ class Host {
 const frame = () => new Promise((r) => requestAnimationFrame(r));
 
 describe('SwiperDirective', () => {
-  it('starts the carousel only after the slides were painted, and not for an element already gone', async () => {
+  it('starts the carousel only after the slides were painted, then loads the later pictures, and not for an element already gone', async () => {
     const started = TestBed.createComponent(Host);
     started.detectChanges();
     const el = started.nativeElement.querySelector('.swiper') as HTMLElement;
     // The first frame shows the slides as they are; the library has not touched them yet.
     expect(el.classList.contains('swiper-initialized')).toBe(false);
+    const later = el.querySelector('img') as HTMLImageElement;
+    expect(later.getAttribute('loading')).toBe('lazy');
     await frame();
     await vi.waitFor(() => expect(el.classList.contains('swiper-initialized')).toBe(true));
+    // A picture that would load only as it slides in is loaded once the carousel runs.
+    expect(later.getAttribute('loading')).toBe('eager');
     started.destroy();
 
     const gone = TestBed.createComponent(Host);

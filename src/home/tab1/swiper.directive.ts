@@ -56,6 +56,11 @@ export class SwiperDirective {
         void started.then(([lib]) => {
           if (this.destroyed) return;
           const options = this.options();
+          // The later slides' pictures load now rather than as each first slides in, so that a
+          // slide neither shows an empty frame nor decodes its picture while it moves.
+          for (const img of host.querySelectorAll('img[loading="lazy"]')) {
+            img.setAttribute('loading', 'eager');
+          }
           this.swiper = lib.create(host, options);
           if (options.autoplay && this.swiper.slides.length > 1) {
             this.stopAutoplay = startAutoplay(this.swiper, host, options.autoplay.delay);

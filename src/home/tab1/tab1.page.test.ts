@@ -24,11 +24,8 @@ describe('Tab1Page', () => {
   });
   afterEach(() => h.http.verify());
 
-  // The cards after the first few are built one task after the answer.
   const render = async () => {
     await flushMicrotasks();
-    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
-    else await fixture.whenStable();
     fixture.detectChanges();
   };
   const text = () => el.textContent ?? '';
@@ -124,21 +121,6 @@ describe('Tab1Page', () => {
     expect(page.list.infiniteDisabled()).toBe(true);
     expect(check).toHaveBeenCalledTimes(1);
     expect(check).toHaveBeenCalledWith(answer);
-  });
-
-  it('builds the first cards with the answer and the rest of the page in the next task', async () => {
-    const done = page.ionViewWillEnter();
-    (await expectGet('index/info')).flush({ carousels: [], groupGoods: goods(20) });
-    await done;
-    await flushMicrotasks();
-    fixture.detectChanges();
-    const first = Array.from(cards(), (c) => c.textContent);
-    expect(first.length).toBeGreaterThan(0);
-    expect(first.length).toBeLessThan(20);
-
-    await render();
-    expect(cards()).toHaveLength(20);
-    expect(Array.from(cards(), (c) => c.textContent).slice(0, first.length)).toEqual(first);
   });
 
   it('offers the update on every entry but not on pull-to-refresh, and re-enters at page 1', async () => {

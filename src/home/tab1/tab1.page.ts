@@ -3,9 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  PendingTasks,
   ViewEncapsulation,
-  computed,
   inject,
   signal,
 } from '@angular/core';
@@ -40,12 +38,6 @@ import { asList } from '../../core/api/record-fields';
 
 export type SortKey = 'hot' | 'progress' | 'price' | 'new';
 
-/**
- * Goods cards built with a page-1 answer; the rest follow one task later. The list starts below
- * the first screen, so the banner and the entries paint without waiting for twenty cards.
- */
-const FIRST_CARDS = 4;
-
 /** Endings within this window after the first share one reload; it spans two ticks of the countdown clock. */
 
 /** A page-1 answer. */
@@ -79,7 +71,6 @@ export class Tab1Page {
   private readonly nav = inject(NavController);
   private readonly util = inject(UtilService);
   private readonly updates = inject(UpdateService);
-  private readonly pendingTasks = inject(PendingTasks);
 
   private entryLoad = false;
 
@@ -97,7 +88,6 @@ export class Tab1Page {
     onAnswer: (answer, page) => {
       if (page !== 1 || Array.isArray(answer)) return;
       this.showInfo(answer.info);
-      this.buildCardsInTwoSteps();
       if (answer.offerUpdate) this.updates.check(answer.info);
       // Home is shown: the screens it opens may now load their scripts in the background.
       prefetchNextScreens();
@@ -109,14 +99,6 @@ export class Tab1Page {
     sort: string;
     name: string;
   };
-
-  private readonly cardLimit = signal(Infinity);
-  /** The rows the goods cards show: `list.rows()`, for one task after a page-1 answer its first few. */
-  readonly cards = computed(() => {
-    const rows = this.list.rows();
-    const limit = this.cardLimit();
-    return rows.length > limit ? rows.slice(0, limit) : rows;
-  });
 
   readonly carousels = signal<CarouselEntry[]>([]);
   readonly lastGroups = signal<LastGroupRow[]>([]);
@@ -260,15 +242,6 @@ export class Tab1Page {
     return (early ? early.pipe(catchError(ask)) : ask()).pipe(
       map((info) => ({ info: info ?? {}, offerUpdate })),
     );
-  }
-
-  private buildCardsInTwoSteps(): void {
-    this.cardLimit.set(FIRST_CARDS);
-    // A pending task, so that whenStable() waits for the whole list.
-    this.pendingTasks.run(async () => {
-      await new Promise((resolve) => setTimeout(resolve));
-      this.cardLimit.set(Infinity);
-    });
   }
 
   private showInfo(info: HomeInfo): void {

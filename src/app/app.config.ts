@@ -3,7 +3,7 @@ import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { ApiInterceptor } from '../core/api/api.interceptor';
-import { provideDeviceFacilities } from '../core/device';
+import { provideDeviceFacilities } from '../core/device/providers';
 import { provideIonic } from '../core/ionic/ionic.providers';
 import { routes } from './app.routes';
 

@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { Injectable, Provider } from '@angular/core';
 import { HardwareBackButton } from '../core/device/back-button';
 import { BarcodeScanner } from '../core/device/barcode';
 import { SystemBrowser, assertWebAddress } from '../core/device/browser';
@@ -22,6 +22,9 @@ import { WechatJsSdk, WechatShare, WechatShareOptions, Wx, WxShareData } from '.
 import { SplashScreenFacility } from '../core/device/splash';
 import { StoragePermission } from '../core/device/storage-permission';
 import { WebPage } from '../core/device/web-page';
+
+// A double of an interface with a root factory (core/device/by-mode.ts) needs its own
+// @Injectable(): without it, `useClass` would take the inherited factory and build the real one.
 
 /** In-memory store; values are copied through JSON like the real one. */
 export class FakeKeyValueStore extends KeyValueStore {
@@ -72,6 +75,7 @@ export class FakePlatform extends DevicePlatform {
   }
 }
 
+@Injectable()
 export class FakeBrowser extends SystemBrowser {
   readonly opened: string[] = [];
 
@@ -139,6 +143,7 @@ export class Pending<T> {
 const TINY_JPEG = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ==';
 
 /** Answers getPicture with nextPicture (a tiny JPEG data address unless set), or rejects like a cancel. */
+@Injectable()
 export class FakePhotoSource extends PhotoSource {
   readonly calls: Array<{ source: PictureSource; options: PictureOptions }> = [];
   readonly choices: Array<{ accept: string; capture?: string }> = [];
@@ -170,6 +175,7 @@ export class FakePhotoSource extends PhotoSource {
  * Cannot decode, so a test sets sourceSize to the picture's pixel size; each call records the size the
  * real rule gives (in calls[i].size) and answers an image/jpeg Blob whose text is "WIDTHxHEIGHT".
  */
+@Injectable()
 export class FakeImageResampler extends ImageResampler {
   readonly calls: Array<{ picture: string | Blob; box: Size; quality: number; size: Size }> = [];
   sourceSize: Size = { width: 100, height: 100 };
@@ -186,6 +192,7 @@ export class FakeImageResampler extends ImageResampler {
   }
 }
 
+@Injectable()
 export class FakeBarcodeScanner extends BarcodeScanner {
   scans = 0;
   /** What every scan gives until changed; null is a cancel. */
@@ -202,6 +209,7 @@ export class FakeBarcodeScanner extends BarcodeScanner {
   }
 }
 
+@Injectable()
 export class FakeStoragePermission extends StoragePermission {
   asked = 0;
   granted = true;
@@ -216,6 +224,7 @@ export class FakeStoragePermission extends StoragePermission {
  * Each download stays in flight until the test calls finish() or fail(); emitProgress() reports a percent
  * to the running download.
  */
+@Injectable()
 export class FakeDownloader extends FileDownloader {
   readonly calls: Array<{ url: string; fileName: string }> = [];
   private running: { onProgress: (percent: number) => void; pending: Pending<DownloadResult> } | null = null;
@@ -256,6 +265,7 @@ export class FakeDownloader extends FileDownloader {
   }
 }
 
+@Injectable()
 export class FakeFileOpener extends FileOpener {
   readonly opened: Array<{ path: string; mimeType: string }> = [];
   failNext: Error | null = null;
@@ -268,6 +278,7 @@ export class FakeFileOpener extends FileOpener {
   }
 }
 
+@Injectable()
 export class FakeClipboard extends ClipboardFacility {
   /** Every text asked for, copied or not. */
   readonly attempts: string[] = [];
@@ -303,6 +314,7 @@ export class FakeAlipay extends PaymentDouble implements Alipay {
   nextResult: PaymentResult | Pending<PaymentResult> = { outcome: 'success', code: '9000' };
 }
 
+@Injectable()
 export class FakeWechatShare extends WechatShare {
   readonly shared: WechatShareOptions[] = [];
   failNext: Error | null = null;
@@ -352,6 +364,7 @@ export class FakeWx implements Wx {
 }
 
 /** load() gives `wx` (a FakeWx), or rejects when unavailable is set, as when the script cannot be fetched. */
+@Injectable()
 export class FakeWechatJsSdk extends WechatJsSdk {
   wx = new FakeWx();
   unavailable = false;
@@ -364,6 +377,7 @@ export class FakeWechatJsSdk extends WechatJsSdk {
   }
 }
 
+@Injectable()
 export class FakeWebPage extends WebPage {
   agent = 'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 Chrome/126.0 Mobile Safari/537.36';
   href = 'http://localhost/tabs/tab1';
@@ -383,6 +397,7 @@ export class FakeWebPage extends WebPage {
   }
 }
 
+@Injectable()
 export class FakePageShare extends PageShare {
   readonly shared: SharedPage[] = [];
   /** What every share answers until changed. */

@@ -1,3 +1,4 @@
+import { Injectable } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { AuthService } from '../../core/auth/auth.service';
@@ -15,6 +16,7 @@ function fields(body: unknown): Record<string, string> {
   return Object.fromEntries(new URLSearchParams(String(body)));
 }
 
+@Injectable()
 class FakeScanner extends BarcodeScanner {
   next: string | null | Error = null;
   scans = 0;

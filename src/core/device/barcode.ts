@@ -1,10 +1,12 @@
-import { Injector, inject } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { BarcodeFormat } from '@capacitor-mlkit/barcode-scanning';
 import type { OpenScannerView } from '../qr-scanner/qr-scanner.overlay';
 import { HardwareBackButton } from './back-button';
+import { byMode } from './by-mode';
 
 /** Reads one QR code or barcode with the camera. */
+@Injectable({ providedIn: 'root', useFactory: byMode<BarcodeScanner>(() => new NoBarcodeScanner(), () => new MlKitBarcodeScanner()) })
 export abstract class BarcodeScanner {
   /** The scanned text; null when the user cancels. Rejects with a message that can be shown when scanning is impossible. */
   abstract scan(): Promise<string | null>;

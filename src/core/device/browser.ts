@@ -1,4 +1,8 @@
+import { Injectable } from '@angular/core';
+import { byMode } from './by-mode';
+
 /** Opens a web address outside the app. */
+@Injectable({ providedIn: 'root', useFactory: byMode<SystemBrowser>(() => new WebSystemBrowser(), () => new CapacitorSystemBrowser()) })
 export abstract class SystemBrowser {
   abstract open(url: string): Promise<void>;
 }

@@ -1,3 +1,6 @@
+import { Injectable } from '@angular/core';
+import { byMode } from './by-mode';
+
 /** Where an installed-app picture comes from. */
 export type PictureSource = 'camera' | 'library';
 
@@ -23,6 +26,7 @@ export function isImageType(type: string | null | undefined): boolean {
 }
 
 /** Gets one picture from the user. */
+@Injectable({ providedIn: 'root', useFactory: byMode<PhotoSource>(() => new WebPhotoSource(), () => new CapacitorPhotoSource()) })
 export abstract class PhotoSource {
   /**
    * One still picture as a data address ("data:image/jpeg;base64,..." in the installed app).
@@ -113,6 +117,7 @@ export function autoSize(w: number, h: number, maxWidth: number, maxHeight: numb
 }
 
 /** Scales a picture down to fit a box and encodes it as JPEG. */
+@Injectable({ providedIn: 'root', useFactory: () => new PicaResampler() })
 export abstract class ImageResampler {
   /**
    * picture: a data address or a Blob; box: the largest size; quality: JPEG quality from 0 to 1.

@@ -1,4 +1,8 @@
+import { Injectable } from '@angular/core';
+import { byMode } from './by-mode';
+
 /** Puts text on the system clipboard. */
+@Injectable({ providedIn: 'root', useFactory: byMode<ClipboardFacility>(() => new WebClipboard(), () => new CapacitorClipboard()) })
 export abstract class ClipboardFacility {
   /** True when the text was copied. Never rejects. */
   abstract copy(text: string): Promise<boolean>;

@@ -1,4 +1,6 @@
+import { Injectable } from '@angular/core';
 import { assertWebAddress } from './browser';
+import { byMode } from './by-mode';
 
 export interface DownloadResult {
   /** Full local address of the stored file, as FileOpener takes it. */
@@ -9,6 +11,7 @@ export interface DownloadResult {
 export const DOWNLOAD_FOLDER = 'Download';
 
 /** Downloads a file from the web to the device. */
+@Injectable({ providedIn: 'root', useFactory: byMode<FileDownloader>(() => new NoFileDownloader(), () => new CapacitorFileDownloader()) })
 export abstract class FileDownloader {
   /**
    * Stores url under DOWNLOAD_FOLDER/fileName; onProgress gets the percent received (0 to 100, not rounded)

@@ -1,7 +1,11 @@
+import { Injectable } from '@angular/core';
+import { byMode } from './by-mode';
+
 /** MIME type that hands a downloaded file to Android's package installer. */
 export const ANDROID_PACKAGE_MIME = 'application/vnd.android.package-archive';
 
 /** Opens a local file with the system application for its type. */
+@Injectable({ providedIn: 'root', useFactory: byMode<FileOpener>(() => new NoFileOpener(), () => new CapacitorFileOpener()) })
 export abstract class FileOpener {
   /** Rejects when no application can open it. */
   abstract open(path: string, mimeType: string): Promise<void>;

@@ -1,6 +1,7 @@
-import { inject } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { AppSettings } from '../settings/app-settings';
 import { ClipboardFacility } from './clipboard';
+import { byMode } from './by-mode';
 
 /** What became of a share: sent through a share sheet, its address copied instead, dismissed by the user, or nothing worked. */
 export type PageShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
@@ -12,6 +13,7 @@ export interface SharedPage {
 }
 
 /** Passes a screen on as the address of the same screen in the web page. */
+@Injectable({ providedIn: 'root', useFactory: byMode<PageShare>(() => new WebPageShare(), () => new CapacitorPageShare()) })
 export abstract class PageShare {
   /** The system's share sheet where there is one, else the address goes to the clipboard. Never rejects. */
   abstract share(page: SharedPage): Promise<PageShareOutcome>;

@@ -1,7 +1,8 @@
-import { inject } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { registerPlugin } from '@capacitor/core';
 import type { WechatPaymentOptions } from '@capgo/capacitor-wechat';
 import { WechatOpenSdk, errorCode } from './wechat';
+import { byMode } from './by-mode';
 
 export type PaymentOutcome = 'success' | 'cancel' | 'fail';
 
@@ -14,12 +15,14 @@ export interface PaymentResult {
 }
 
 /** WeChat Pay in the installed app. payParams is the service's app payment request, handed to WeChat's SDK field by field. */
+@Injectable({ providedIn: 'root', useFactory: byMode<WechatPay>(() => new NoWechatPay(), () => new NativeWechatPay()) })
 export abstract class WechatPay {
   /** Never rejects: a refused or impossible payment is a 'fail' result. */
   abstract pay(payParams: unknown): Promise<PaymentResult>;
 }
 
 /** Alipay in the installed app. payParams is the signed order text the service composed, passed on unread. */
+@Injectable({ providedIn: 'root', useFactory: byMode<Alipay>(() => new NoAlipay(), () => new NativeAlipay()) })
 export abstract class Alipay {
   /** Never rejects: a refused or impossible payment is a 'fail' result. */
   abstract pay(payParams: unknown): Promise<PaymentResult>;

@@ -1,5 +1,6 @@
-import { inject } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { WechatOpenSdk } from './wechat';
+import { byMode } from './by-mode';
 
 /** A chat with a friend, or the user's moments. */
 export type WechatScene = 'session' | 'timeline';
@@ -16,6 +17,7 @@ export interface WechatShareOptions {
 }
 
 /** Sharing through WeChat's Open SDK in the installed app. */
+@Injectable({ providedIn: 'root', useFactory: byMode<WechatShare>(() => new NoWechatShare(), () => new NativeWechatShare()) })
 export abstract class WechatShare {
   /** Rejects when WeChat refused or could not be reached. */
   abstract share(options: WechatShareOptions): Promise<void>;
@@ -74,6 +76,7 @@ export interface Wx {
 export const WECHAT_JS_SDK_URL = 'https://res.wx.qq.com/open/js/jweixin-1.6.0.js';
 
 /** WeChat's web-page SDK, loaded into the page on first use. */
+@Injectable({ providedIn: 'root', useFactory: () => new ScriptWechatJsSdk() })
 export abstract class WechatJsSdk {
   /** The SDK, loading its script first when the page does not have it yet. */
   abstract load(): Promise<Wx>;

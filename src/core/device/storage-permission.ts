@@ -1,4 +1,8 @@
+import { Injectable } from '@angular/core';
+import { byMode } from './by-mode';
+
 /** The right to write the downloaded update package to device storage. */
+@Injectable({ providedIn: 'root', useFactory: byMode<StoragePermission>(() => new NoStoragePermission(), () => new AppFolderStoragePermission()) })
 export abstract class StoragePermission {
   /** True when writing may go ahead (asking the user first where the system needs that); false when refused. */
   abstract ensureWrite(): Promise<boolean>;

@@ -1,6 +1,8 @@
+import { Injectable } from '@angular/core';
 import { assertWebAddress } from './browser';
 
 /** The page the app runs in: its address, the browser's user-agent text, leaving for another site. */
+@Injectable({ providedIn: 'root', useFactory: () => new BrowserWebPage() })
 export abstract class WebPage {
   abstract userAgent(): string;
   /** The full address of the current page. */

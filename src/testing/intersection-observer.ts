@@ -1,3 +1,5 @@
+import { afterEach, beforeEach, vi } from 'vitest';
+
 /**
  * An IntersectionObserver whose entries the test reports. Install it with
  * `vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver)`.
@@ -26,4 +28,27 @@ export class FakeIntersectionObserver {
   report(isIntersecting: boolean, el: Element | undefined = this.observed[this.observed.length - 1]): void {
     this.callback([{ target: el!, isIntersecting }]);
   }
+}
+
+/**
+ * Installs fake timers, the fake observer and a page visibility the test sets, for the
+ * describe block it is called in. Returns the setter, which also tells the document.
+ */
+export function fakePageWatch(): (state: DocumentVisibilityState) => void {
+  let visibility: DocumentVisibilityState;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    visibility = 'visible';
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+  return (state) => {
+    visibility = state;
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
 }

@@ -1,5 +1,5 @@
 import { startAutoplay, Steppable } from './autoplay';
-import { FakeIntersectionObserver } from '../../testing/intersection-observer';
+import { FakeIntersectionObserver, fakePageWatch } from '../../testing/intersection-observer';
 
 type Handler = () => void;
 
@@ -27,23 +27,7 @@ class FakeCarousel implements Steppable {
 }
 
 describe('startAutoplay', () => {
-  let visibility: DocumentVisibilityState;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    visibility = 'visible';
-    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
-    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-    vi.restoreAllMocks();
-  });
-
-  const setVisibility = (state: DocumentVisibilityState) => {
-    visibility = state;
-    document.dispatchEvent(new Event('visibilitychange'));
-  };
+  const setVisibility = fakePageWatch();
 
   it('advances only while on screen and in the foreground, and stops for good', () => {
     const carousel = new FakeCarousel();

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { CountdownComponent, CountdownEvent } from './countdown.component';
 import { formatCountdown } from './countdown-format';
 import { CountdownClock } from './countdown-clock';
-import { FakeIntersectionObserver } from '../../testing/intersection-observer';
+import { FakeIntersectionObserver, fakePageWatch } from '../../testing/intersection-observer';
 
 @Component({
   imports: [CountdownComponent],
@@ -87,22 +87,7 @@ describe('countdown', () => {
 });
 
 describe('CountdownClock', () => {
-  let visibility: DocumentVisibilityState;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    visibility = 'visible';
-    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
-    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-    vi.restoreAllMocks();
-  });
-  const setVisibility = (state: DocumentVisibilityState) => {
-    visibility = state;
-    document.dispatchEvent(new Event('visibilitychange'));
-  };
+  const setVisibility = fakePageWatch();
 
   /** A clock with one display per entry, each reported on or off screen. */
   function displays(onScreen: boolean[]) {

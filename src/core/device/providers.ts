@@ -19,8 +19,8 @@ export function deviceProviders(mode: PlatformMode): Provider[] {
 }
 
 /**
- * Binds every device interface to its implementation for the mode the app runs in.
- * Screens inject the abstract classes only.
+ * Binds the start's device interfaces for the mode the app runs in; the others bind
+ * themselves on first injection. Screens inject the abstract classes only.
  */
 export function provideDeviceFacilities(): EnvironmentProviders {
   return makeEnvironmentProviders(deviceProviders(detectPlatformMode()));

@@ -15,8 +15,9 @@ export interface RegionFields {
 }
 
 export function regionFields(result: AreaPickerResult): RegionFields {
-  const [province = '', city = '', area = '', street = ''] = result.map((e) => e.value);
-  return { province, city, area, street, area_text: result.map((e) => e.value).join(' ') };
+  const names = result.map((e) => e.value);
+  const [province = '', city = '', area = '', street = ''] = names;
+  return { province, city, area, street, area_text: names.join(' ') };
 }
 
 /**

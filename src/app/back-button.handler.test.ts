@@ -23,7 +23,7 @@ describe('hardware back button', () => {
   async function press(afterMs = 0) {
     await vi.advanceTimersByTimeAsync(afterMs);
     button.press();
-    await flushMicrotasks(10);
+    await flushMicrotasks();
   }
 
   it('exits on a second press within 2 s of the first', async () => {

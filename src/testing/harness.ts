@@ -32,7 +32,13 @@ export function setupHarness(extra: Array<Provider | EnvironmentProviders> = [])
   return { ...overlays, http: TestBed.inject(HttpTestingController) };
 }
 
-/** Lets pending promise callbacks (store reads, awaits) run. */
-export async function flushMicrotasks(times = 5): Promise<void> {
-  for (let i = 0; i < times; i++) await Promise.resolve();
+// Taken before any test fakes the timers, so draining works under fake timers too.
+const realSetTimeout = globalThis.setTimeout;
+
+/**
+ * Lets every pending promise callback run (store reads, awaits, and whatever they chain),
+ * however many hops deep: a macrotask starts only once the microtask queue is empty.
+ */
+export async function flushMicrotasks(): Promise<void> {
+  await new Promise<void>((resolve) => realSetTimeout(resolve, 0));
 }

@@ -38,7 +38,7 @@ describe('SettingPage', () => {
     await store.set(STARTUP_FLAG_KEY, true);
 
     (el.querySelector('.setting-logout') as HTMLElement).click();
-    await flushMicrotasks(10);
+    await flushMicrotasks();
     expect([...store.data.keys()]).toEqual([STARTUP_FLAG_KEY]);
     expect(h.toasts.messages()).toEqual(['退出登录成功']);
     const toast = h.toasts.shown[0].options;

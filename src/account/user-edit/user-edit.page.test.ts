@@ -65,7 +65,7 @@ describe('UserEditPage', () => {
   afterEach(() => h.http.verify());
 
   async function render() {
-    await flushMicrotasks(10);
+    await flushMicrotasks();
     fixture.detectChanges();
   }
 

@@ -94,7 +94,7 @@ describe('AreaPickerTarget', () => {
     const { line } = open();
     line.dispatchEvent(new Event('touchstart'));
     regions.refuse();
-    await flushMicrotasks(10);
+    await flushMicrotasks();
     expect(h.toasts.messages()).toEqual(['网络不给力']);
     expect(document.querySelector('.area-picker')).toBeNull();
   });

@@ -30,7 +30,7 @@ describe('AuthService', () => {
 
   async function fetchInfo(useCache?: boolean, answer: object | null = { name: '小明' }) {
     const pending = auth.getLoggedInInfo(useCache);
-    await flushMicrotasks(10);
+    await flushMicrotasks();
     const reqs = h.http.match((r) => r.url === USER_INFO);
     reqs.forEach((r) => r.flush(answer));
     return { result: await pending, requests: reqs.length };
@@ -55,7 +55,7 @@ describe('AuthService', () => {
     await fetchInfo();
     vi.setSystemTime(Date.now() + 10_000);
     const pending = auth.getLoggedInInfo();
-    await flushMicrotasks(10);
+    await flushMicrotasks();
     h.http.expectOne((r) => r.url === USER_INFO).flush({ errormsg: '服务繁忙' }, { status: 500, statusText: 'x' });
     expect(await pending).toEqual({ name: '小明' });
 

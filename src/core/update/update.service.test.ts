@@ -56,7 +56,7 @@ describe('UpdateService', () => {
     ] as const)('in %s with %j shows %j and opens %j', async (mode, answer, alerts, opened) => {
       platform.setMode(mode);
       updates.check(answer);
-      await flushMicrotasks(10);
+      await flushMicrotasks();
       expect(h.alerts.shown.map((a) => a.options['header'])).toEqual(alerts);
       expect(browser.opened).toEqual(opened);
     });
@@ -64,16 +64,16 @@ describe('UpdateService', () => {
     it('offers the update again on the next check after a decline', async () => {
       platform.setMode('android');
       updates.check(info);
-      await flushMicrotasks(10);
+      await flushMicrotasks();
       const offer = h.alerts.last!;
       expect(offer.message).toBe('修复了若干问题');
       expect(offer.buttonTexts()).toEqual(['取消', '升级']);
       await offer.press('取消');
-      await flushMicrotasks(10);
+      await flushMicrotasks();
       expect(downloader.calls).toEqual([]);
 
       updates.check(info);
-      await flushMicrotasks(10);
+      await flushMicrotasks();
       expect(h.alerts.shown).toHaveLength(2);
     });
   });
@@ -91,12 +91,12 @@ describe('UpdateService', () => {
       permission.granted = false;
       await updates.update(PACKAGE, '新版本');
       await h.alerts.last!.press('升级');
-      await flushMicrotasks(20);
+      await flushMicrotasks();
 
       vi.spyOn(permission, 'ensureWrite').mockRejectedValueOnce(new Error('denied'));
       await updates.update(PACKAGE, '新版本');
       await h.alerts.last!.press('升级');
-      await flushMicrotasks(20);
+      await flushMicrotasks();
 
       expect(downloader.calls).toEqual([]);
       expect(h.loadings.shown).toEqual([]);

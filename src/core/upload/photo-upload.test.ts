@@ -29,7 +29,7 @@ describe('photo upload', () => {
     // Reading a chosen file finishes in a later task, not a microtask.
     let found = h.http.match(isUpload);
     for (let i = 0; i < 20 && found.length === 0; i++) {
-      await flushMicrotasks(20);
+      await flushMicrotasks();
       found = h.http.match(isUpload);
       if (found.length === 0) await new Promise((resolve) => setTimeout(resolve));
     }

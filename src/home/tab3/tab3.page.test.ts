@@ -41,11 +41,11 @@ describe('Tab3Page', () => {
   });
 
   const render = async () => {
-    await flushMicrotasks(10);
+    await flushMicrotasks();
     fixture.detectChanges();
   };
   const pending = async (path: string): Promise<TestRequest[]> => {
-    await flushMicrotasks(10);
+    await flushMicrotasks();
     return h.http.match((r) => r.url === AppSettings.apiUrl + path);
   };
   const one = async (path: string): Promise<TestRequest> => {

@@ -44,12 +44,12 @@ describe('Tab5Page', () => {
   afterEach(() => h.http.verify());
 
   const render = async () => {
-    await flushMicrotasks(10);
+    await flushMicrotasks();
     fixture.detectChanges();
   };
   const text = () => el.textContent ?? '';
   const userInfoRequest = async (): Promise<TestRequest> => {
-    await flushMicrotasks(10);
+    await flushMicrotasks();
     return h.http.expectOne((r) => r.url === AppSettings.apiUrl + 'user/info');
   };
   async function enter(answer: UserInfo = DEMO): Promise<void> {
@@ -217,7 +217,7 @@ describe('Tab5Page', () => {
     // Other tabs are not this tab's entry.
     await router.navigateByUrl('/mall-order');
     await router.navigateByUrl('/tabs/tab1');
-    await flushMicrotasks(10);
+    await flushMicrotasks();
     h.http.expectNone((r) => r.url === AppSettings.apiUrl + 'user/info');
   });
 });

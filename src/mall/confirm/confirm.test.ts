@@ -36,7 +36,7 @@ describe('order confirmation', () => {
     const done = fixture.componentInstance.submit();
     await flushMicrotasks();
     await h.modals.last?.dismiss(data, role);
-    await flushMicrotasks(10);
+    await flushMicrotasks();
     return { done };
   }
 
@@ -141,7 +141,7 @@ describe('order confirmation', () => {
       const { done } = await pay(fixture, { pay_platform: platform });
       h.http.expectOne(at('mall_order')).flush({ payParams });
       await done;
-      await flushMicrotasks(10);
+      await flushMicrotasks();
       return {
         alerted: h.alerts.created.length > 0,
         wechat: (TestBed.inject(WechatPay) as FakeWechatPay).calls,

@@ -94,9 +94,9 @@ describe.each(DETAILS)('%s', (_, d) => {
     await store.set('user_info', { username: 'old' });
     await store.set('user_info_expiry', Date.now() + 60_000);
     TestBed.inject(EventService).eventEmit.emit('refresh-user');
-    await flushMicrotasks(10);
+    await flushMicrotasks();
     s.h.http.expectOne(at('user/info')).flush({ username: '13800138000' });
-    await flushMicrotasks(10);
+    await flushMicrotasks();
     const info = s.fixture.componentInstance.info() as { userInfo?: unknown };
     expect(info.userInfo).toEqual({ username: '13800138000' });
     await s.tap(d.buyTap);

@@ -43,7 +43,7 @@ describe('order review form', () => {
   /** Runs until the form has sent its review, and returns that request. */
   async function review(): Promise<{ req: TestRequest; done: Promise<void> }> {
     const done = fixture.componentInstance.doSubmit();
-    await flushMicrotasks(10);
+    await flushMicrotasks();
     return { req: h.http.expectOne((r) => r.method === 'POST' && r.url.endsWith('/comment')), done };
   }
 
@@ -56,13 +56,13 @@ describe('order review form', () => {
     input.dispatchEvent(new Event('change'));
     let found: TestRequest[] = [];
     for (let i = 0; i < 20 && found.length === 0; i++) {
-      await flushMicrotasks(20);
+      await flushMicrotasks();
       found = h.http.match(API + 'upload/img');
       if (found.length === 0) await new Promise((resolve) => setTimeout(resolve));
     }
     expect(found).toHaveLength(1);
     found[0].flush({ id });
-    await flushMicrotasks(10);
+    await flushMicrotasks();
     fixture.detectChanges();
   }
 
@@ -137,7 +137,7 @@ describe('order review form', () => {
     const input = el().querySelector<HTMLInputElement>('app-photo-add input')!;
     Object.defineProperty(input, 'files', { value: [new File(['x'], 'a.txt', { type: 'text/plain' })] });
     input.dispatchEvent(new Event('change'));
-    await flushMicrotasks(10);
+    await flushMicrotasks();
     fixture.detectChanges();
     expect(h.toasts.messages()).toEqual(['只能选择图片']);
     expect(el().querySelectorAll('.comment-tile img')).toHaveLength(0);

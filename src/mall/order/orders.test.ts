@@ -104,7 +104,7 @@ describe('order screens', () => {
       await flushMicrotasks();
       const put = h.http.expectOne((r) => r.method === 'PUT' && r.url === API + 'mall_order/501/complete');
       put.flush({});
-      await flushMicrotasks(10);
+      await flushMicrotasks();
       expect(h.toasts.messages()).toContain('确认收货成功');
       h.http.expectOne((r) => r.url === API + 'mall_order').flush({ rows: [] });
     });
@@ -148,7 +148,7 @@ describe('order screens', () => {
       await h.alerts.last!.press('确定');
       await flushMicrotasks();
       h.http.expectOne(at('mall_order/501/complete')).flush({});
-      await flushMicrotasks(10);
+      await flushMicrotasks();
       h.http.expectOne(at('mall_order/501/info')).flush(order({ status: 1 }));
       await done;
       h.http.expectNone((r) => r.url === API + 'mall_order');

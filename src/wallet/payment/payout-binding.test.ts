@@ -56,7 +56,7 @@ describe('payout binding screens', () => {
 
   async function submit(): Promise<void> {
     void page().doSubmit();
-    await flushMicrotasks(10);
+    await flushMicrotasks();
   }
 
   afterEach(() => h.http.verify());
@@ -191,7 +191,7 @@ describe('payout binding screens', () => {
     expect(req.request.method).toBe('POST');
     expect(body(req)).toEqual(sent);
     req.flush({ msg: '绑定成功' });
-    await flushMicrotasks(10);
+    await flushMicrotasks();
     expect(middle()).toEqual([['绑定成功', 'middle']]);
     expect(refreshes).toBe(1);
     expect(h.nav.last).toMatchObject({ method, target });
@@ -205,7 +205,7 @@ describe('payout binding screens', () => {
     const req = h.http.expectOne(API + 'users_bankcard/1');
     expect(body(req)).toMatchObject({ phone: '13900000000', is_default: 'true', qrcode: '41' });
     req.flush({ errormsg: '短信验证码错误' }, { status: 400, statusText: 'Bad Request' });
-    await flushMicrotasks(10);
+    await flushMicrotasks();
     expect(h.toasts.messages()).toEqual(['短信验证码错误']);
     expect(refreshes).toBe(0);
     expect(h.nav.calls).toHaveLength(0);
@@ -271,7 +271,7 @@ describe('payout binding screens', () => {
       input.dispatchEvent(new Event('change'));
       let found: TestRequest[] = [];
       for (let i = 0; i < 20 && found.length === 0; i++) {
-        await flushMicrotasks(20);
+        await flushMicrotasks();
         found = h.http.match(API + 'upload/img');
         if (found.length === 0) await new Promise((resolve) => setTimeout(resolve));
       }
@@ -279,7 +279,7 @@ describe('payout binding screens', () => {
       expect(h.loadings.last!.options['message']).toBe('正在上传...');
       expect(resampler.calls[0]).toMatchObject({ box: { width: 800, height: 800 }, quality: 1, size: { width: 800, height: 600 } });
       found[0]!.flush({ id: 77 });
-      await flushMicrotasks(10);
+      await flushMicrotasks();
       fixture.detectChanges();
       expect(page().form().qrcode).toBe('77');
       expect(el().querySelector<HTMLImageElement>('.qr-picture')!.src).toMatch(/^data:image\/gif;base64,/);
@@ -292,7 +292,7 @@ describe('payout binding screens', () => {
       el().querySelector<HTMLButtonElement>('app-photo-add button')!.click();
       await flushMicrotasks();
       await h.actionSheets.last!.press('拍照');
-      await flushMicrotasks(10);
+      await flushMicrotasks();
       expect(photos.calls[0]).toEqual({ source: 'camera', options: { quality: 90, targetWidth: 800, targetHeight: 800 } });
       expect(middle()).toEqual([['只能选择图片', 'middle']]);
       expect(page().form().qrcode).toBe('');

@@ -46,7 +46,7 @@ describe('WithdrawPage', () => {
   /** Taps "提 现" and lets it run up to the PIN pad (or its refusal). */
   async function tapWithdraw(): Promise<{ done: Promise<void> }> {
     const done = page().withdraw();
-    await flushMicrotasks(10);
+    await flushMicrotasks();
     return { done };
   }
 
@@ -123,7 +123,7 @@ describe('WithdrawPage', () => {
     const { done } = await tapWithdraw();
     expect(h.modals.last!.options['component']).toBe(PinPad);
     await h.modals.last!.dismiss('123456', 'pin');
-    await flushMicrotasks(10);
+    await flushMicrotasks();
     const req = h.http.expectOne(API + 'users_withdraw');
     expect(req.request.method).toBe('POST');
     const { client_id, client_version, ...sent } = Object.fromEntries(new URLSearchParams(req.request.body as string));
@@ -173,7 +173,7 @@ describe('WithdrawPage', () => {
     typeMoney('99999');
     let { done } = await tapWithdraw();
     await h.modals.last!.dismiss('000000', 'pin');
-    await flushMicrotasks(10);
+    await flushMicrotasks();
     h.http.expectOne(API + 'users_withdraw').flush({ errormsg: '交易密码错误' }, { status: 400, statusText: 'Bad Request' });
     await done;
     await flushMicrotasks();
@@ -186,7 +186,7 @@ describe('WithdrawPage', () => {
     ({ done } = await tapWithdraw());
     expect(h.modals.created).toHaveLength(2);
     await h.modals.last!.dismiss('123456', 'pin');
-    await flushMicrotasks(10);
+    await flushMicrotasks();
     h.http.expectOne(API + 'users_withdraw').flush({ msg: 'ok' });
     await done;
   });
@@ -204,7 +204,7 @@ describe('WithdrawPage', () => {
     // The request is under way; another PIN entered now sends nothing more.
     const { done: third } = await tapWithdraw();
     await h.modals.created[1]!.dismiss('123456', 'pin');
-    await flushMicrotasks(10);
+    await flushMicrotasks();
     const reqs = h.http.match(API + 'users_withdraw');
     expect(reqs).toHaveLength(1);
     reqs[0]!.flush({ msg: 'ok' });

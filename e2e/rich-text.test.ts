@@ -28,8 +28,14 @@ async function hitsItself(target: Locator): Promise<boolean> {
   });
 }
 
-async function firstId(page: Page, path: string, params: Record<string, string> = {}): Promise<number> {
-  const res = await page.request.get(`/api/v1/${path}`, { params: { page: 1, pagesize: 5, ...params, ...CLIENT } });
+async function firstId(
+  page: Page,
+  path: string,
+  params: Record<string, string> = {},
+): Promise<number> {
+  const res = await page.request.get(`/api/v1/${path}`, {
+    params: { page: 1, pagesize: 5, ...params, ...CLIENT },
+  });
   const answer = await res.json();
   return (Array.isArray(answer) ? answer : answer.rows)[0].id as number;
 }
@@ -43,8 +49,10 @@ test.describe('rich text', () => {
         await page.goto(`/mall-goods;id=${await firstId(page, 'mall_goods')}`);
         return page.locator('app-mall-goods .goods-profile');
       },
-      control: (page: Page) => page.locator('app-mall-goods ion-segment-button', { hasText: '往期结果' }),
-      tapped: (page: Page) => expect(page.locator('app-mall-goods .goods-segment-text')).toHaveText('往期结果'),
+      control: (page: Page) =>
+        page.locator('app-mall-goods ion-segment-button', { hasText: '往期结果' }),
+      tapped: (page: Page) =>
+        expect(page.locator('app-mall-goods .goods-segment-text')).toHaveText('往期结果'),
     },
     {
       what: 'an article',
@@ -59,15 +67,29 @@ test.describe('rich text', () => {
   ];
 
   for (const { what, open, control, tapped } of cases) {
-    test(`${what} with a fixed full-screen layer shows it in the flow, under the page's own controls`, async ({ page }) => {
+    test(`${what} with a fixed full-screen layer shows it in the flow, under the page's own controls`, async ({
+      page,
+    }) => {
       const text = await open(page);
       await expect(text).toContainText('请重新输入交易密码');
       const layer = text.locator('div', { hasText: '请重新输入交易密码' });
       const look = await layer.evaluate((el) => {
         const style = getComputedStyle(el);
-        return { position: style.position, zIndex: style.zIndex, height: el.getBoundingClientRect().height, id: el.id, cls: el.className };
+        return {
+          position: style.position,
+          zIndex: style.zIndex,
+          height: el.getBoundingClientRect().height,
+          id: el.id,
+          cls: el.className,
+        };
       });
-      expect(look).toEqual({ position: 'static', zIndex: 'auto', height: expect.any(Number), id: '', cls: '' });
+      expect(look).toEqual({
+        position: 'static',
+        zIndex: 'auto',
+        height: expect.any(Number),
+        id: '',
+        cls: '',
+      });
       expect(look.height).toBeLessThan(200);
       await expect(text.locator('input, button')).toHaveCount(0);
       await layer.scrollIntoViewIfNeeded();

@@ -4,11 +4,10 @@ import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 
 // What descriptions and articles may contain: text markup, lists, tables and pictures. The same
 // rule as the service's, so a backend that sends more still cannot dress the page.
-const TAGS = [
-  'p', 'br', 'hr', 'span', 'div', 'strong', 'b', 'em', 'i', 'u', 's', 'small', 'sub', 'sup',
-  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'ul', 'ol', 'li', 'dl', 'dt', 'dd',
-  'table', 'thead', 'tbody', 'tr', 'th', 'td', 'img', 'a', 'section', 'figure', 'figcaption',
-];
+const TAGS = (
+  'p br hr span div strong b em i u s small sub sup h1 h2 h3 h4 h5 h6 blockquote ul ol li dl dt dd ' +
+  'table thead tbody tr th td img a section figure figcaption'
+).split(' ');
 /** Attributes by tag; `style` is allowed everywhere and then cut to `STYLES`. */
 const TAG_ATTRIBUTES: Readonly<Record<string, readonly string[]>> = {
   img: ['src', 'alt', 'width', 'height'],
@@ -48,7 +47,10 @@ function keptStyle(style: string): string {
     if (colon < 0) continue;
     const property = declaration.slice(0, colon).trim().toLowerCase();
     const value = declaration.slice(colon + 1).trim();
-    if (Object.hasOwn(STYLES, property) && STYLES[property]!.some((pattern) => pattern.test(value))) {
+    if (
+      Object.hasOwn(STYLES, property) &&
+      STYLES[property]!.some((pattern) => pattern.test(value))
+    ) {
       kept.push(`${property}: ${value}`);
     }
   }

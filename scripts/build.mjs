@@ -73,6 +73,8 @@ html = html.replace('</head>', `${links}</head>`);
 const next = [...chunksOf(NEXT_ROUTES)].filter((file) => file.endsWith('.js') && !wanted.has(file) && !html.includes(`"${file}"`)).sort();
 const settings = readFileSync(resolve(root, 'src/core/settings/build-settings.ts'), 'utf8');
 const apiUrl = JSON.parse(/"apiUrl":\s*("(?:[^"\\]|\\.)*")/.exec(settings)[1]);
+// The platform the build is for (MIRELO_PLATFORM), for `npm run cap` to check before it copies the build.
+writeFileSync(resolve(out, 'platform.txt'), /"platform":\s*"(\w+)"/.exec(settings)[1] + '\n');
 // Only in the web page, and only when the page opens on the home tab; the installed app
 // identifies itself differently and may open elsewhere first.
 const early = `(function(){try{

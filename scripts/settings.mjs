@@ -1,8 +1,10 @@
 #!/usr/bin/env node
-// Writes the build-time settings module the app is compiled with.
-// Sources, first found wins: environment variables (MIRELO_API_URL, MIRELO_CLIENT_SECRET,
-// MIRELO_ANDROID_CLIENT_SECRET, MIRELO_IOS_CLIENT_SECRET, MIRELO_WECHAT_APP_ID,
-// MIRELO_WECHAT_UNIVERSAL_LINK, MIRELO_WEB_URL), then the JSON file named by MIRELO_SETTINGS, then
+// Writes the build-time settings module the app is compiled with, for one platform:
+// MIRELO_PLATFORM is "web" (the default), "android" or "ios". The module holds that platform's
+// client secret only (the others are empty), so a web page never ships the installed app's
+// secrets nor an app the other app's. Sources, first found wins: environment variables
+// (MIRELO_API_URL, MIRELO_CLIENT_SECRET, MIRELO_ANDROID_CLIENT_SECRET, MIRELO_IOS_CLIENT_SECRET,
+// MIRELO_WECHAT_APP_ID, MIRELO_WECHAT_UNIVERSAL_LINK, MIRELO_WEB_URL), then the JSON file named by MIRELO_SETTINGS, then
 // settings.local.json (created with development values on first use). The WeChat app id and
 // universal link are not secrets and fall back to development values; web_url (the web page's
 // public address, for shared links) may stay empty.
@@ -17,7 +19,10 @@ const localFile = resolve(root, 'settings.local.json');
 const outFile = resolve(root, 'src/core/settings/build-settings.ts');
 const HEX32 = /^[0-9a-f]{32}$/;
 // Placeholders until the app is registered on WeChat's open platform; payments and shares are refused with them.
-const WECHAT_DEFAULTS = { wechat_app_id: 'wx0000000000000000', wechat_universal_link: 'https://mirelo.example/app/' };
+const WECHAT_DEFAULTS = {
+  wechat_app_id: 'wx0000000000000000',
+  wechat_universal_link: 'https://mirelo.example/app/',
+};
 
 function developmentDefaults() {
   return {
@@ -34,21 +39,41 @@ function readFileSettings() {
   const named = process.env.MIRELO_SETTINGS;
   if (named) return JSON.parse(readFileSync(resolve(named), 'utf8'));
   if (!existsSync(localFile)) {
-    writeFileSync(localFile, JSON.stringify(developmentDefaults(), null, 2) + '\n', { mode: 0o600 });
+    writeFileSync(localFile, JSON.stringify(developmentDefaults(), null, 2) + '\n', {
+      mode: 0o600,
+    });
     console.log('settings: wrote development settings to settings.local.json');
   }
   return JSON.parse(readFileSync(localFile, 'utf8'));
 }
 
+/** Each platform's secret: its settings key and environment variable. */
+const SECRETS = {
+  web: ['client_secret', 'MIRELO_CLIENT_SECRET'],
+  android: ['android_client_secret', 'MIRELO_ANDROID_CLIENT_SECRET'],
+  ios: ['ios_client_secret', 'MIRELO_IOS_CLIENT_SECRET'],
+};
+const platform = process.env.MIRELO_PLATFORM || 'web';
+if (!Object.hasOwn(SECRETS, platform)) {
+  console.error(`settings: MIRELO_PLATFORM must be one of ${Object.keys(SECRETS).join(', ')}`);
+  process.exit(1);
+}
+
 const file = readFileSettings();
+const [secretKey, secretVariable] = SECRETS[platform];
 const settings = {
+  platform,
   apiUrl: process.env.MIRELO_API_URL || file.apiUrl,
-  client_secret: process.env.MIRELO_CLIENT_SECRET || file.client_secret,
-  android_client_secret: process.env.MIRELO_ANDROID_CLIENT_SECRET || file.android_client_secret,
-  ios_client_secret: process.env.MIRELO_IOS_CLIENT_SECRET || file.ios_client_secret,
-  wechat_app_id: process.env.MIRELO_WECHAT_APP_ID || file.wechat_app_id || WECHAT_DEFAULTS.wechat_app_id,
+  client_secret: '',
+  android_client_secret: '',
+  ios_client_secret: '',
+  [secretKey]: process.env[secretVariable] || file[secretKey],
+  wechat_app_id:
+    process.env.MIRELO_WECHAT_APP_ID || file.wechat_app_id || WECHAT_DEFAULTS.wechat_app_id,
   wechat_universal_link:
-    process.env.MIRELO_WECHAT_UNIVERSAL_LINK || file.wechat_universal_link || WECHAT_DEFAULTS.wechat_universal_link,
+    process.env.MIRELO_WECHAT_UNIVERSAL_LINK ||
+    file.wechat_universal_link ||
+    WECHAT_DEFAULTS.wechat_universal_link,
   web_url: process.env.MIRELO_WEB_URL || file.web_url || '',
 };
 
@@ -56,9 +81,8 @@ const problems = [];
 if (!/^(https?:\/\/[^/\s]+)?\/[^\s]*v1\/$/.test(settings.apiUrl ?? '')) {
   problems.push('apiUrl must be an http(s) URL or a path from the site root, ending in "v1/"');
 }
-for (const key of ['client_secret', 'android_client_secret', 'ios_client_secret']) {
-  if (!HEX32.test(settings[key] ?? '')) problems.push(`${key} must be 32 lowercase hexadecimal characters`);
-}
+if (!HEX32.test(settings[secretKey] ?? ''))
+  problems.push(`${secretKey} must be 32 lowercase hexadecimal characters`);
 if (!/^wx[0-9a-f]{16}$/.test(settings.wechat_app_id)) {
   problems.push('wechat_app_id must be "wx" and 16 lowercase hexadecimal characters');
 }

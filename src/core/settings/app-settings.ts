@@ -2,7 +2,10 @@ import { BUILD_SETTINGS } from './build-settings';
 
 declare const ngDevMode: unknown;
 
-/** Client identification and API address, fixed when the app is built. */
+/**
+ * Client identification and API address, fixed when the app is built. A build is made for one
+ * platform and carries that platform's client secret only; the other two are empty.
+ */
 export interface AppSettingsRecord {
   production: boolean;
   apiUrl: string;

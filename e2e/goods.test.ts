@@ -100,6 +100,9 @@ test.describe('group-buy goods detail', () => {
     }
     await sheet.locator('ion-checkbox').click();
     await expect(sheet.locator('.sku-option.checked')).toHaveCount(chosen.length);
+    // The chosen chip is painted inside its touch border, as tall as the others.
+    const painted = (el: Element) => getComputedStyle(el).backgroundClip;
+    expect(await sheet.locator('.sku-option.checked').first().evaluate(painted)).toBe('padding-box');
     await page.screenshot({ path: `${SHOTS}/goods-buy-sheet.png` });
 
     await sheet.locator('.buy-confirm').click();

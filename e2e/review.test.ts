@@ -92,4 +92,10 @@ test('a received order is reviewed with text and an uploaded picture, and the li
   await expect(card).toBeVisible();
   await expect(card.getByRole('button', { name: '去晒单' })).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/review-done.png` });
+
+  // The form was left through the history: the browser's back button leads on past the list,
+  // never into an empty review form.
+  await page.goBack();
+  await expect(page).not.toHaveURL(/mall-order-comment/);
+  await expect(page.locator('app-mall-order-comment')).toHaveCount(0);
 });

@@ -9,7 +9,7 @@ import compress from '@fastify/compress';
 import { randomBytes } from 'node:crypto';
 import { STATUS_CODES } from 'node:http';
 import { createReadStream, existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openDb, type Db } from './db.js';
 import type { Ctx } from './context.js';
@@ -181,7 +181,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       prefix: '/',
       wildcard: true,
       cacheControl: false,
-      setHeaders: (reply, path) => void reply.header('Cache-Control', cacheControlFor(path)),
+      setHeaders: (reply, path) => void reply.header('Cache-Control', cacheControlFor(relative(staticDir, path))),
     });
   }
 

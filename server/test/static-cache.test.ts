@@ -1,43 +1,77 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { IMMUTABLE, REVALIDATE, cacheControlFor } from '../src/static-cache.js';
 import { makeApp } from './helpers.js';
 
-let app: FastifyInstance;
-let dir: string;
+/** Every file of a production build (`node scripts/build.mjs`, dist/mirelo/browser), by what the build did to its name. */
+const build = JSON.parse(readFileSync(new URL('./fixtures/build-names.json', import.meta.url), 'utf8')) as {
+  hashed: string[];
+  named: string[];
+};
+
+let app: FastifyInstance | undefined;
+let cleanup: string | undefined;
 afterEach(async () => {
   await app?.close();
-  rmSync(dir, { recursive: true, force: true });
+  app = undefined;
+  if (cleanup) rmSync(cleanup, { recursive: true, force: true });
+  cleanup = undefined;
 });
 
 describe('cache rules of the built app', () => {
-  it('lets hashed files be kept for a year and revalidates everything else', async () => {
-    dir = mkdtempSync(join(tmpdir(), 'mirelo-cache-'));
-    mkdirSync(join(dir, 'media'));
-    mkdirSync(join(dir, 'assets'));
-    for (const f of ['index.html', 'main-AB12CD34.js', 'chunk-ZZ9YY8XX.js', 'styles-Q1W2E3R4.css', 'media/icon-ABCDEF12.svg',
-      'ngsw-worker.js', 'ngsw.json', 'manifest.webmanifest', 'assets/logo.svg', 'main.js']) {
-      writeFileSync(join(dir, f), f.endsWith('.json') || f.endsWith('manifest') ? '{}' : 'x');
+  it('keeps every hashed file of a real build for a year', () => {
+    // Lazy chunks hash with lower-case letters, `_` and `-`; the entry files in upper case.
+    expect(build.hashed).toEqual(expect.arrayContaining(['main-PEIGPP3Q.js', 'styles-VS6GLFAF.css']));
+    expect(build.hashed.some((f) => /^chunk-[^.]*[a-z_-][^.]*\.js$/.test(f))).toBe(true);
+    expect(build.hashed.filter((f) => cacheControlFor(f) !== IMMUTABLE)).toEqual([]);
+  });
+
+  it('revalidates the shell, the service worker, the manifest and files under their own names', () => {
+    expect(build.named).toEqual(
+      expect.arrayContaining(['index.html', 'ngsw.json', 'ngsw-worker.js', 'safety-worker.js', 'worker-basic.min.js',
+        'manifest.webmanifest', 'favicon.ico', 'assets/img/home/entry-group100.svg']),
+    );
+    expect(build.named.filter((f) => cacheControlFor(f) !== REVALIDATE)).toEqual([]);
+  });
+
+  it.each([
+    ['media/iconfont-Du_-A2Ss.woff2', IMMUTABLE],
+    ['media\\iconfont-Du_-A2Ss.woff2', IMMUTABLE],
+    ['assets/img/chunk-Du_-A2Ss.js', REVALIDATE],
+    ['media/iconfont.woff2', REVALIDATE],
+    ['main.js', REVALIDATE],
+  ])('%s is %s', (file, rule) => {
+    expect(cacheControlFor(file)).toBe(rule);
+  });
+
+  it('sends the rule by the path inside the served folder', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'mirelo-cache-'));
+    cleanup = dir;
+    const files = ['index.html', 'chunk-Du_-A2Ss.js', 'main-PEIGPP3Q.js', 'media/font-AB_cd-12.woff2', 'ngsw-worker.js',
+      'ngsw.json', 'manifest.webmanifest', 'assets/img/home/entry-group100.svg'];
+    for (const f of files) {
+      mkdirSync(dirname(join(dir, f)), { recursive: true });
+      writeFileSync(join(dir, f), f.endsWith('.json') ? '{}' : 'x');
     }
     app = await makeApp({ staticDir: dir, seed: false });
     const cache = async (url: string) => {
-      const res = await app.inject({ url });
+      const res = await app!.inject({ url });
       expect(res.statusCode, url).toBe(200);
       return res.headers['cache-control'];
     };
-    const immutable = 'public, max-age=31536000, immutable';
-    for (const url of ['/main-AB12CD34.js', '/chunk-ZZ9YY8XX.js', '/styles-Q1W2E3R4.css', '/media/icon-ABCDEF12.svg']) {
-      expect(await cache(url), url).toBe(immutable);
+    for (const url of ['/chunk-Du_-A2Ss.js', '/main-PEIGPP3Q.js', '/media/font-AB_cd-12.woff2']) {
+      expect(await cache(url), url).toBe(IMMUTABLE);
     }
-    // The shell, the service worker's own files, the manifest and unhashed names: always asked again.
+    // The shell (also under the app's own addresses), the service worker's files and the manifest.
     for (const url of ['/', '/index.html', '/tabs/tab1', '/mall-goods;id=3', '/ngsw-worker.js', '/ngsw.json',
-      '/manifest.webmanifest', '/assets/logo.svg', '/main.js']) {
-      expect(await cache(url), url).toBe('no-cache');
+      '/manifest.webmanifest', '/assets/img/home/entry-group100.svg']) {
+      expect(await cache(url), url).toBe(REVALIDATE);
     }
     // API answers are not the static files' business.
     const api = await app.inject({ url: '/api/v1/nothing-here' });
-    expect(api.headers['cache-control']).not.toBe(immutable);
+    expect(api.headers['cache-control']).not.toBe(IMMUTABLE);
   });
 });

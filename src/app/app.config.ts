@@ -5,6 +5,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { ApiInterceptor } from '../core/api/api.interceptor';
 import { provideDeviceFacilities } from '../core/device/providers';
 import { provideIonic } from '../core/ionic/ionic.providers';
+import { historyPositions, provideHistoryNav } from '../core/nav/history-nav';
 import { routes } from './app.routes';
 
 export const appConfig: ApplicationConfig = {
@@ -13,7 +14,9 @@ export const appConfig: ApplicationConfig = {
     // iOS look everywhere, no page transitions, back buttons with the arrow only.
     provideIonic({ mode: 'ios', animated: false, backButtonText: '' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes),
+    provideRouter(routes, historyPositions),
+    // Steps back go through the browser history, so its back button never reopens a left screen.
+    provideHistoryNav(),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: ApiInterceptor, multi: true },
     provideDeviceFacilities(),

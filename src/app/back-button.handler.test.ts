@@ -18,12 +18,24 @@ describe('hardware back button', () => {
     TestBed.inject(BackButtonHandler).register();
     url = '/tabs/tab1';
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    document.querySelectorAll('.test-overlay').forEach((el) => el.remove());
+  });
 
   async function press(afterMs = 0) {
     await vi.advanceTimersByTimeAsync(afterMs);
     button.press();
     await flushMicrotasks();
+  }
+
+  /** An overlay element as Ionic leaves it in the page: shown, or kept with `overlay-hidden`. */
+  function overlay(tag: string, shown = true, inner?: string): HTMLElement {
+    const el = document.createElement(tag);
+    el.className = 'test-overlay' + (shown ? '' : ' overlay-hidden');
+    if (inner) el.append(document.createElement(inner));
+    document.body.append(el);
+    return el;
   }
 
   it('exits on a second press within 2 s of the first', async () => {
@@ -48,10 +60,44 @@ describe('hardware back button', () => {
     expect(button.exitCount).toBe(0);
   });
 
-  it('does nothing while an alert is open', async () => {
-    const alert = await h.alerts.create({ header: '提示' });
-    await alert.present();
+  describe.each([
+    ['an alert', () => overlay('ion-alert')],
+    ['the agreement dialog (a modal)', () => overlay('ion-modal', true, 'app-agreement')],
+    ['the PIN pad', () => overlay('ion-modal', true, 'app-pin-pad')],
+    ['an action sheet', () => overlay('ion-action-sheet')],
+    ['a choice list as a popover', () => overlay('ion-popover')],
+    ['a loading overlay', () => overlay('ion-loading')],
+    ['the area picker (a panel of our own)', () => button.takeOver(() => undefined)],
+  ])('with %s open on the home tab', (_name, open) => {
+    it('a press arms nothing, and the next on the bare screen only arms', async () => {
+      const opened = open();
+      await press();
+      expect(h.toasts.shown).toHaveLength(0);
+      // The toolkit (or the panel) closed it with that press.
+      if (typeof opened === 'function') opened();
+      else opened.remove();
+      await press(300);
+      expect(h.toasts.messages()).toEqual(['再按一次退出']);
+      expect(button.exitCount).toBe(0);
+    });
+
+    it('a press after the notice does not exit while it is open', async () => {
+      await press();
+      open();
+      await press(500);
+      expect(button.exitCount).toBe(0);
+      expect(h.toasts.shown).toHaveLength(1);
+    });
+  });
+
+  it.each([
+    ['a toast (the notice itself)', () => overlay('ion-toast')],
+    ['a made but not yet shown modal', () => overlay('ion-modal', false)],
+    ['a closed inline popover', () => overlay('ion-popover', false)],
+  ])('counts the screen as bare with %s', async (_name, leave) => {
+    leave();
     await press();
-    expect(h.toasts.shown).toHaveLength(0);
+    await press(500);
+    expect(button.exitCount).toBe(1);
   });
 });

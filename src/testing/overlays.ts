@@ -131,8 +131,12 @@ export class FakeNavController {
     this.calls.push({ method: 'back', target, extras });
     return true;
   }
-  async pop(): Promise<void> {
+  /** Whether a screen lies under the current one (false: a link opened directly). */
+  canPop = true;
+
+  async pop(): Promise<boolean> {
     this.calls.push({ method: 'pop', target: null });
+    return this.canPop;
   }
   back(): void {
     this.calls.push({ method: 'pop', target: null });

@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { MsgService } from '../../core/api/msg.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { EventService } from '../../core/events/event.service';
+import { NavHistory } from '../../core/nav/history-nav';
 
 /** The answer of `oauth/login` and `oauth/token`. */
 export interface TokenAnswer {
@@ -17,15 +18,19 @@ export class SignedIn {
   private readonly events = inject(EventService);
   private readonly nav = inject(NavController);
   private readonly msg = inject(MsgService);
+  private readonly history = inject(NavHistory);
 
   /**
-   * Stores the session, shows the success notice if any, tells the screens, and opens the
-   * remembered address in place of the sign-in screen, so going back does not return to it.
+   * Stores the session, shows the success notice if any, tells the screens, and returns to the
+   * remembered address: back through the history when the user came from it (the sign-in
+   * screens are then ahead, not behind), else in place of the sign-in screen.
    */
   async enter(answer: TokenAnswer, notice?: string): Promise<void> {
     await this.auth.login(answer.access_token, answer.expires_in);
     if (notice) void this.msg.success(notice);
     this.events.eventEmit.emit('refresh-user');
-    await this.nav.navigateForward(this.auth.redirectUrl, { replaceUrl: true });
+    const to = this.auth.redirectUrl;
+    if (this.history.stepsBackTo(to) > 0) await this.nav.navigateBack(to);
+    else await this.nav.navigateForward(to, { replaceUrl: true });
   }
 }

@@ -69,7 +69,7 @@ describe('EditpinPage', () => {
     req.flush({ message: '设置成功' });
     await render();
     expect(h.toasts.messages()).toEqual(['设置成功']);
-    expect(h.nav.last).toMatchObject({ method: 'root', target: '/tabs/tab1' });
+    expect(h.nav.last).toMatchObject({ method: 'back', target: '/tabs/tab1' });
     expect(cleaned).toBe(1);
     expect(heading()).toBe('请输入原交易密码');
   });

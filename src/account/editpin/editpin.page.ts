@@ -110,7 +110,8 @@ export class EditpinPage {
     void this.msg.success('设置成功');
     // The kept record still says whether a PIN existed before.
     void this.auth.cleanLoggedInInfo();
-    void this.nav.navigateRoot('/tabs/tab1');
+    // Back through the history when the home tab is in it, so this finished form is left behind.
+    void this.nav.navigateBack('/tabs/tab1');
   }
 
   private clear(step: 1 | 2): void {

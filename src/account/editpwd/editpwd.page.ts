@@ -14,6 +14,7 @@ import { firstValueFrom } from 'rxjs';
 import { MsgService } from '../../core/api/msg.service';
 import { FieldCheck, firstFailing } from '../../core/forms/field-checks';
 import { SubmitGuard } from '../../core/forms/submit-guard';
+import { leaveForm } from '../../core/nav/history-nav';
 
 const CHECKS: FieldCheck<'oldpassword' | 'password' | 'repassword'>[] = [
   ['oldpassword', 'required', '请输入原密码'],
@@ -49,7 +50,7 @@ export class EditpwdPage {
     );
     if (!sent) return;
     void this.msg.plain('修改成功', 'bottom');
-    void this.nav.pop();
+    void leaveForm(this.nav, '/setting');
   }
 
   private firstProblem(): string | null {

@@ -27,6 +27,7 @@ import { AreaPickerResult } from '../area-picker/area-picker';
 import { AreaPickerTarget, regionFields } from '../area-picker/area-picker-target.directive';
 import { regionNames } from '../region-tree';
 import { apiPath } from '../../core/api/api-path';
+import { leaveForm } from '../../core/nav/history-nav';
 
 export const AREA_PLACEHOLDER = '请选择收货地区';
 
@@ -153,6 +154,6 @@ export class AddressEditPage {
     if (!saved) return;
     void this.msg.plain('保存成功', 'bottom');
     this.events.eventEmit.emit('address:refresh');
-    void this.nav.pop();
+    void leaveForm(this.nav, '/address-list');
   }
 }

@@ -12,6 +12,7 @@ import { PagedList } from '../../core/paged-list/paged-list';
 import { AddressRecord } from '../address.types';
 import { openOverlay } from '../../core/ionic/overlay-taps';
 import { apiPath } from '../../core/api/api-path';
+import { leaveForm } from '../../core/nav/history-nav';
 
 /** The address book; in select mode a tap hands the address back to the order confirmation. */
 @Component({
@@ -54,7 +55,7 @@ export class AddressListPage {
 
   selectAddress(a: AddressRecord): void {
     if (this.select !== '1') return;
-    void this.nav.pop();
+    void leaveForm(this.nav, '/tabs/tab5');
     this.events.eventEmit.emit('address:select', { ...a });
   }
 

@@ -11,6 +11,8 @@ export interface AreaPickerHostOptions {
   failed: () => void;
   /** The region the field holds, by name from the top; empty while it holds none. */
   region: () => readonly string[];
+  /** Lets the open panel take the hardware back press (`AreaPickerOptions.takeBack`). */
+  takeBack?: (close: () => void) => () => void;
 }
 
 const ignore = () => undefined;
@@ -101,6 +103,7 @@ export class AreaPickerHost {
       success: this.options.success,
       opening: (from) => this.opening(from),
       changed: () => this.changed(),
+      takeBack: this.options.takeBack,
     });
     const from = this.openWhenReady;
     this.openWhenReady = null;

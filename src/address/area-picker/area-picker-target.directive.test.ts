@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { HardwareBackButton } from '../../core/device/back-button';
+import { FakeBackButton } from '../../testing/device-doubles';
 import { Harness, flushMicrotasks, setupHarness } from '../../testing/harness';
 import { FakeRegions } from '../../testing/region-doubles';
 import { RegionNode, RegionTree, RegionTreeService } from '../region-tree';
@@ -88,6 +90,23 @@ describe('AreaPickerTarget', () => {
     line.dispatchEvent(new Event('touchstart', { cancelable: true }));
     document.querySelector<HTMLElement>('.ap-ok')!.click();
     expect(host.picked.map((r) => r.map((e) => e.value))).toEqual([['河北省', '石家庄市', '长安区', '建北街道']]);
+  });
+
+  it('takes the hardware back press while open: it closes the panel, then leaves the press to the screen', async () => {
+    const { line } = open();
+    const button = TestBed.inject(HardwareBackButton) as FakeBackButton;
+    regions.release();
+    await flushMicrotasks();
+    expect(button.takenOver).toBe(false);
+    line.dispatchEvent(new Event('touchstart', { cancelable: true }));
+    expect(button.takenOver).toBe(true);
+    button.press();
+    expect(pickerOpen()).toBe(false);
+    expect(button.takenOver).toBe(false);
+    // Closed with its own "返回" too, it lets go.
+    line.dispatchEvent(new Event('touchstart', { cancelable: true }));
+    document.querySelector<HTMLElement>('.ap-cancel')!.click();
+    expect(button.takenOver).toBe(false);
   });
 
   it('says "网络不给力" when the data cannot come for a touch that waits on it', async () => {

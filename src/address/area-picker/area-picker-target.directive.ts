@@ -1,5 +1,6 @@
 import { AfterViewInit, DestroyRef, Directive, ElementRef, inject, input, output } from '@angular/core';
 import { MsgService } from '../../core/api/msg.service';
+import { HardwareBackButton } from '../../core/device/back-button';
 import { RegionTreeService } from '../region-tree';
 import { AreaPickerResult } from './area-picker';
 import { AreaPickerHost } from './area-picker-host';
@@ -53,6 +54,7 @@ export class AreaPickerTarget implements AfterViewInit {
 
   constructor() {
     const element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const backButton = inject(HardwareBackButton);
     this.host = new AreaPickerHost({
       regions: inject(RegionTreeService),
       input: () => element,
@@ -60,6 +62,8 @@ export class AreaPickerTarget implements AfterViewInit {
       success: (result) => this.picked.emit(result),
       failed: () => void this.msg.error('网络不给力'),
       region: () => this.region()(),
+      // In the installed app a back press closes the open panel, not the screen under it.
+      takeBack: (close) => backButton.takeOver(close),
     });
     inject(DestroyRef).onDestroy(() => this.host.destroy());
   }

@@ -26,6 +26,11 @@ export interface AreaPickerOptions {
   opening?: (from: OpenedBy) => boolean | void;
   /** Runs after the user moved a column to another name (the columns right of it are refilled). */
   changed?: () => void;
+  /**
+   * Takes the hardware back press while the panel is open (it closes the panel instead of
+   * leaving the screen); returns the release.
+   */
+  takeBack?: (close: () => void) => () => void;
 }
 
 interface Row {
@@ -103,6 +108,7 @@ export class AreaPicker {
   private settleTimer: ReturnType<typeof setTimeout> | null = null;
   private hideTimer: ReturnType<typeof setTimeout> | null = null;
   private releaseGuard: (() => void) | null = null;
+  private releaseBack: (() => void) | null = null;
   private lockedContent: (HTMLElement & { scrollY?: boolean }) | null = null;
   private bodyOverflow = '';
   private readonly cleanups: (() => void)[] = [];
@@ -209,6 +215,7 @@ export class AreaPicker {
     this.root.classList.add('ap-open');
     // Like every overlay, the panel takes no tap until it has settled.
     this.releaseGuard = guardPanel(this.root);
+    this.releaseBack = this.options.takeBack?.(() => this.close()) ?? null;
     this.lockPage();
     // The focus goes into the dialog; from the keyboard, onto the first column.
     this.root.classList.toggle('ap-keys', from === 'keys');
@@ -220,6 +227,8 @@ export class AreaPicker {
     this.opened = false;
     this.releaseGuard?.();
     this.releaseGuard = null;
+    this.releaseBack?.();
+    this.releaseBack = null;
     if (this.root.contains(this.doc.activeElement)) this.input.focus({ preventScroll: true });
     this.root.classList.remove('ap-open');
     this.root.classList.add('ap-closing');
@@ -269,6 +278,7 @@ export class AreaPicker {
     if (this.hideTimer) clearTimeout(this.hideTimer);
     if (this.opened) this.unlockPage();
     this.releaseGuard?.();
+    this.releaseBack?.();
     for (const off of this.cleanups.splice(0)) off();
     this.root.remove();
   }

@@ -15,6 +15,7 @@ describe('hardware back button take-over', () => {
     const button = new CapacitorBackButton();
     const taken = vi.fn();
     const release = button.takeOver(taken);
+    expect(button.takenOver).toBe(true);
 
     const steps = pressBack();
     expect(steps).toHaveLength(1);
@@ -24,6 +25,8 @@ describe('hardware back button take-over', () => {
     expect(taken).toHaveBeenCalledTimes(1);
 
     release();
+    release();
+    expect(button.takenOver).toBe(false);
     expect(pressBack()).toEqual([]);
   });
 

@@ -3,6 +3,8 @@ export abstract class HardwareBackButton {
   abstract onPress(handler: () => void): () => void;
   /** Takes hardware back presses for handler alone (no overlay closes, no page pops) until the returned function is called. */
   abstract takeOver(handler: () => void): () => void;
+  /** Whether a take-over is in force (a panel of our own is open and takes the press). */
+  abstract get takenOver(): boolean;
   abstract exitApp(): void;
 }
 
@@ -19,6 +21,12 @@ interface BackButtonEventDetail {
  * (close the overlay, pop the page) running as usual.
  */
 export class CapacitorBackButton extends HardwareBackButton {
+  private takers = 0;
+
+  get takenOver(): boolean {
+    return this.takers > 0;
+  }
+
   onPress(handler: () => void): () => void {
     const listener = () => handler();
     document.addEventListener('ionBackButton', listener);
@@ -29,7 +37,14 @@ export class CapacitorBackButton extends HardwareBackButton {
     const listener = (event: Event) =>
       (event as CustomEvent<BackButtonEventDetail>).detail.register(TAKE_OVER_PRIORITY, () => handler());
     document.addEventListener('ionBackButton', listener);
-    return () => document.removeEventListener('ionBackButton', listener);
+    this.takers++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.takers--;
+      document.removeEventListener('ionBackButton', listener);
+    };
   }
 
   exitApp(): void {
@@ -45,6 +60,10 @@ export class NoBackButton extends HardwareBackButton {
 
   takeOver(): () => void {
     return () => undefined;
+  }
+
+  get takenOver(): boolean {
+    return false;
   }
 
   exitApp(): void {}

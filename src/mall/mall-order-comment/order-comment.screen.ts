@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { MsgService } from '../../core/api/msg.service';
 import { EventService } from '../../core/events/event.service';
+import { leaveForm } from '../../core/nav/history-nav';
 import { REVIEW_PHOTO, UploadedPhoto } from '../../core/upload/photo-upload.service';
 import { OrderKind } from '../order/order-kind';
 import { apiPath } from '../../core/api/api-path';
@@ -72,7 +73,7 @@ export abstract class OrderCommentScreen {
     }
     void this.msg.success('评价成功');
     this.events.eventEmit.emit('comment:success');
-    void this.nav.pop();
+    void leaveForm(this.nav, this.kind.listRoute);
   }
 }
 

@@ -119,6 +119,17 @@ describe('order review form', () => {
     expect(h.nav.last!.method).toBe('pop');
   });
 
+  it('opened from a link with no screen under it, a saved review leads to the order list', async () => {
+    open();
+    h.nav.canPop = false;
+    type('好');
+    const { req, done } = await review();
+    req.flush({ msg: '评价成功' });
+    await done;
+    await flushMicrotasks();
+    expect(h.nav.calls.map((c) => [c.method, c.target])).toEqual([['pop', null], ['back', '/mall-order']]);
+  });
+
   it('shows each uploaded picture and sends the ids in upload order, a sixth like the first', async () => {
     open();
     const gif = (n: number) => new File([`GIF89a${n}`], `p${n}.gif`, { type: 'image/gif' });

@@ -36,6 +36,8 @@ export interface OrderKind {
   infoRoute: string;
   wuliuRoute: string;
   commentRoute: string;
+  /** The order list: where a review opened without a screen under it goes once saved. */
+  listRoute: string;
 }
 
 export const MALL_ORDERS: OrderKind = {
@@ -44,6 +46,7 @@ export const MALL_ORDERS: OrderKind = {
   infoRoute: '/mall-order-info',
   wuliuRoute: '/mall-wuliu',
   commentRoute: '/mall-order-comment',
+  listRoute: '/mall-order',
 };
 
 export const MIAOSHA_ORDERS: OrderKind = {
@@ -52,6 +55,7 @@ export const MIAOSHA_ORDERS: OrderKind = {
   infoRoute: '/miaosha-order-info',
   wuliuRoute: '/miaosha-wuliu',
   commentRoute: '/miaosha-order-comment',
+  listRoute: '/miaosha-order',
 };
 
 export interface OrderSegment {

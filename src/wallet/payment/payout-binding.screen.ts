@@ -9,6 +9,7 @@ import { SubmitGuard } from '../../core/forms/submit-guard';
 import { PAYOUT_QRCODE, UploadedPhoto } from '../../core/upload/photo-upload.service';
 import { PayoutUri, isOn } from './payout';
 import { apiPath } from '../../core/api/api-path';
+import { leaveForm } from '../../core/nav/history-nav';
 
 /** The typed fields of a binding form. */
 export type BindingField = 'account' | 'bank' | 'bank_no' | 'bank_branch';
@@ -222,8 +223,9 @@ export abstract class PayoutBindingScreen {
     this.notice('绑定成功');
     this.events.eventEmit.emit('refresh-bankcard');
     if (this.closed) return;
-    if (this.kind.after === 'back') void this.nav.pop();
-    else void this.nav.navigateRoot('/tabs/tab5');
+    if (this.kind.after === 'back') void leaveForm(this.nav, '/payment');
+    // The user centre is a screen the user came through: back to it, not a new one on top.
+    else void this.nav.navigateBack('/tabs/tab5');
   }
 
   /** The number is not typed here: without one the user completes the profile first. */

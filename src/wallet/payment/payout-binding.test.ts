@@ -162,7 +162,7 @@ describe('payout binding screens', () => {
       '1',
       { account: ' ', img_captcha: 'ab12', captcha: '654321', qrcode: '41' },
       { account: ' ', qrcode: '41', phone: '', captcha: '654321', is_default: 'false' },
-      'root',
+      'back',
       '/tabs/tab5',
     ],
     [
@@ -180,7 +180,7 @@ describe('payout binding screens', () => {
       '3',
       { account: '米小优', bank: '招商银行', bank_branch: '科技园支行', bank_no: '6225 8802 1234 5678', img_captcha: 'ab12', captcha: '654321' },
       { account: '米小优', bank: '招商银行', bank_branch: '科技园支行', bank_no: '6225 8802 1234 5678', is_default: 'false', captcha: '654321' },
-      'root',
+      'back',
       '/tabs/tab5',
     ],
   ])('the %s form sends its own fields with the SMS code, then announces it and moves on', async (_, screen, type, values, sent, method, target) => {

@@ -23,6 +23,7 @@ import { PayoutAccount, payoutIcon, payoutLines } from '../payment/payout';
 import { PIN_ROLE, PinPad } from '../pin-pad/pin-pad.component';
 import { openOverlay } from '../../core/ionic/overlay-taps';
 import { asList } from '../../core/api/record-fields';
+import { leaveForm } from '../../core/nav/history-nav';
 
 /** Names of the money kinds that may be withdrawn, for the title. */
 const MONEY_NAMES: Record<string, string> = { '1': '余额' };
@@ -170,7 +171,7 @@ export class WithdrawPage {
     this.patch({ money: '' });
     this.events.eventEmit.emit('refresh-user');
     if (answer?.msg) void this.msg.plain(answer.msg, 'middle');
-    if (!this.closed) void this.nav.pop();
+    if (!this.closed) void leaveForm(this.nav, '/wallet');
   }
 
   private choose(card: WithdrawBankcard): void {

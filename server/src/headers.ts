@@ -24,20 +24,22 @@ export function inlineScriptHashes(html: string): string[] {
  * (allowed by hash, taken from the index.html being served); styles may be inline, since the
  * toolkit sets style attributes and the build inlines the critical CSS. Pictures may come from
  * any https address (rich texts carry those) and from data and blob addresses (image codes,
- * picked photos). The API and its pictures are at the service's address. The service worker
- * gets the same policy with its script.
+ * picked photos). The API and its pictures are at the service's address. The photo scaler
+ * (pica) runs its WebAssembly in workers it makes from blob addresses: WebAssembly may be
+ * compiled (never JavaScript evaluated), and workers come from the origin or blob addresses.
+ * The service worker gets the same policy with its script.
  */
 export function appPolicy(ctx: Ctx, scriptHashes: string[]): string {
   const api = originOf(ctx.publicUrl);
   const apiSource = api ? ` ${api}` : '';
   return [
     "default-src 'self'",
-    `script-src 'self'${scriptHashes.map((h) => ` ${h}`).join('')}`,
+    `script-src 'self' 'wasm-unsafe-eval'${scriptHashes.map((h) => ` ${h}`).join('')}`,
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: https:${apiSource}`,
     "font-src 'self' data:",
     `connect-src 'self'${apiSource}`,
-    "worker-src 'self'",
+    "worker-src 'self' blob:",
     "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",

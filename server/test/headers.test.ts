@@ -51,7 +51,7 @@ describe('headers', () => {
       expect(res.statusCode, url).toBe(200);
       expectEveryAnswerHeaders(res.headers, url);
       const csp = directives(res.headers['content-security-policy']);
-      expect(csp.get('script-src'), url).toEqual(["'self'", sha('window.early=1')]);
+      expect(csp.get('script-src'), url).toEqual(["'self'", "'wasm-unsafe-eval'", sha('window.early=1')]);
       expect(csp.get('default-src'), url).toEqual(["'self'"]);
       expect(csp.get('object-src'), url).toEqual(["'none'"]);
       expect(csp.get('connect-src'), url).toContain("'self'");
@@ -61,7 +61,7 @@ describe('headers', () => {
     writeFileSync(join(dir, 'index.html'), shell('window.early=2'));
     utimesSync(join(dir, 'index.html'), new Date(), new Date(Date.now() + 5_000));
     const next = directives((await app.inject({ url: '/tabs/tab1' })).headers['content-security-policy']);
-    expect(next.get('script-src')).toEqual(["'self'", sha('window.early=2')]);
+    expect(next.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", sha('window.early=2')]);
   });
 
   it('keep API answers out of every cache and uploads out of shared ones', async () => {

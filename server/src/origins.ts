@@ -56,9 +56,19 @@ function isKnownHost(ctx: Ctx, req: FastifyRequest): boolean {
   return LOOPBACK_NAME.test(new URL(own).hostname) || webOrigins(ctx).includes(own);
 }
 
+/** The addresses a proxy in front (the development server's) says it forwarded for: all local. */
+function forwardedFromHere(req: FastifyRequest): boolean {
+  const chain = req.headers['x-forwarded-for'];
+  if (chain === undefined) return true;
+  return String(chain)
+    .split(',')
+    .every((a) => LOOPBACK_PEER.test(a.trim()));
+}
+
 /**
  * The development endpoints answer only what no foreign page could have sent: a request
- * from this machine, to a local name, without the `Origin` of another site.
+ * from this machine (also through the development server's proxy), to a local name, without
+ * the `Origin` of another site.
  */
 export function localDeveloperOnly(ctx: Ctx) {
   return {
@@ -66,6 +76,7 @@ export function localDeveloperOnly(ctx: Ctx) {
       const origin = req.headers.origin;
       const local =
         LOOPBACK_PEER.test(req.socket.remoteAddress ?? '') &&
+        forwardedFromHere(req) &&
         isKnownHost(ctx, req) &&
         (origin === undefined || isAppOrigin(ctx, req, origin));
       if (!local) fail(403, '仅限本机开发调试使用');

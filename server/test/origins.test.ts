@@ -64,6 +64,7 @@ describe('development endpoints', () => {
     ['a page that names itself by a rebound name', { headers: { host: 'evil.example:3700', origin: 'http://evil.example:3700' } }],
     ['a same-origin read under a rebound name', { headers: { host: 'evil.example:3700' } }],
     ['another machine', { remoteAddress: '192.168.1.20' }],
+    ['a phone through the development server', { headers: { host: 'localhost:4200', 'x-forwarded-for': '192.168.1.20' } }],
   ])('refuse %s', async (_name, extra) => {
     app = await makeApp({ publicUrl: undefined });
     const balance = () => app.ctx.db.prepare('SELECT balance1 FROM users WHERE username = ?').get(DEMO.mobile);

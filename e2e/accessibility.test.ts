@@ -94,6 +94,9 @@ async function smallTargets(page: Page): Promise<string[]> {
   });
 }
 
+// axe is added to the page as a script of its own, which the page's policy would refuse
+test.use({ bypassCSP: true });
+
 test.describe('accessibility', () => {
   test('the main screens pass the WCAG A/AA checks and every control is at least 44x44 px', async ({
     page,

@@ -90,6 +90,7 @@ window.__mireloEarly={${JSON.stringify(HOME_FIRST.path)}:{params:p,common:c,answ
 }catch(e){}})();`.replace(/\n/g, '');
 html = html.replace(/(<base href="[^"]*">)/, `$1<script>${early}</script>`);
 if (!html.includes('__mireloEarly')) throw new Error('early request: <base href> not found in index.html');
+html = stylesheetWithoutHandler(html);
 writeFileSync(indexFile, html);
 console.log(`preload: ${links.split('<link').length - 1} home route chunks listed in index.html, ${next.length} chunks to prefetch`);
 
@@ -114,4 +115,20 @@ if (existsSync(resolve(out, 'browser/ngsw.json'))) {
     ['node_modules/@angular/service-worker/ngsw-config.js', relative(root, resolve(out, 'browser')), relative(root, generated), '/'],
     { cwd: root, stdio: 'inherit' },
   );
+}
+
+/**
+ * The page's policy refuses inline event handlers: the `onload` that switches the build's
+ * non-blocking stylesheet link to all media becomes a script of its own, which the service
+ * allows by its hash like the page's other inline scripts.
+ */
+function stylesheetWithoutHandler(page) {
+  const switchMedia =
+    "(function(l){function a(){l.media='all'}if(l.sheet)a();else l.addEventListener('load',a)})(document.currentScript.previousElementSibling)";
+  const result = page.replace(
+    /<link ([^>]*?)\s*onload="this\.media='all'"([^>]*)>/g,
+    (_m, before, after) => `<link ${before}${after}><script>${switchMedia}</script>`,
+  );
+  if (/<[^>]*\son[a-z]+\s*=/i.test(result)) throw new Error('index.html still has an inline event handler');
+  return result;
 }

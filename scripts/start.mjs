@@ -37,10 +37,19 @@ function lanAddresses() {
   return found.sort((x, y) => Number(isPrivate(y)) - Number(isPrivate(x)));
 }
 
+// The service lets only the app's own pages call it from the browser: the development server's,
+// and with --lan its addresses on the local network.
+const appOrigins = [
+  `http://localhost:${appPort}`,
+  `http://127.0.0.1:${appPort}`,
+  ...(lan ? lanAddresses().map((a) => `http://${a}:${appPort}`) : []),
+];
+
 const children = [
   spawn(
     process.execPath,
-    ['--import', 'tsx', 'src/main.ts', '--mode', 'development', '--host', listenHost, '--port', apiPort, '--secrets', resolve(root, 'settings.local.json')],
+    ['--import', 'tsx', 'src/main.ts', '--mode', 'development', '--host', listenHost, '--port', apiPort, '--secrets', resolve(root, 'settings.local.json'),
+      ...appOrigins.flatMap((o) => ['--web-origin', o])],
     { cwd: resolve(root, 'server'), stdio: 'inherit' },
   ),
   spawn(process.execPath, [resolve(root, 'node_modules/@angular/cli/bin/ng.js'), 'serve', '--port', appPort, '--host', listenHost, '--proxy-config', 'proxy.conf.mjs'], {
@@ -87,6 +96,6 @@ if (lan && (await appReady())) {
     const qr = await QRCode.toString(url, { type: 'terminal', small: true });
     console.log(`\nMirelo on a phone in the same network: open ${url} or scan\n\n${qr}`);
     if (others.length) console.log(`(other addresses of this machine: ${others.map((a) => `http://${a}:${appPort}/`).join(', ')})`);
-    console.log('Both servers now answer everyone on this network, development endpoints included: use a trusted network.\n');
+    console.log('Both servers now answer everyone on this network (the development endpoints only this machine): use a trusted network.\n');
   }
 }

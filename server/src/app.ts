@@ -18,6 +18,9 @@ import { modules } from './modules/index.js';
 import { seed as runSeed } from './seed/index.js';
 import { serveUpload, UPLOAD_MAX_BYTES } from './modules/uploads.js';
 import { cacheControlFor, REVALIDATE } from './static-cache.js';
+import { addSecurityHeaders, appPolicyReader } from './headers.js';
+import { DEV_SERVER_ORIGINS, isAppOrigin, originOf, requestOrigin } from './origins.js';
+import { holdsDemoAccount } from './seed/index.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -31,16 +34,22 @@ export interface AppOptions {
   mode?: Ctx['mode'];
   now?: () => number;
   /**
-   * Fixed address for picture, upload and payment page URLs. Without it every answer uses the
-   * address its request was sent to, so the same data works from any host (a phone on the LAN,
-   * the development server's proxy, the installed app).
+   * Fixed address for picture, upload and payment page URLs; production needs it. Without it
+   * (development and test) every answer uses the address its request was sent to, so the same
+   * data works from any host (a phone on the LAN, the development server's proxy, the installed app).
    */
   publicUrl?: string;
+  /**
+   * Origins of the app's web page other than the service's own address (CORS, invitation
+   * links). Outside production they default to the development server's.
+   */
+  webOrigins?: string[];
   secrets?: Ctx['secrets'];
   latestVersion?: string;
   staticDir?: string;
   dataDir?: string;
   logger?: boolean;
+  /** Fills an empty database with the demo data; development and test only. */
   seed?: boolean;
   /** Per-client request limits on the code and login calls; off by default in test mode. */
   rateLimit?: boolean;
@@ -51,6 +60,14 @@ const BODY_LIMIT = 8 * 1024 * 1024;
 
 const SEED_ASSETS = fileURLToPath(new URL('../seed-assets/', import.meta.url));
 
+/** Why production mode cannot start with these options and this database, or null. */
+function productionRefusal(options: AppOptions, db: Db): string | null {
+  if (!options.publicUrl) return 'production mode needs --public-url: answer addresses must not follow the request';
+  if (options.seed) return 'production mode never seeds demo data';
+  if (holdsDemoAccount(db)) return 'the database holds the demo account of the development seed; production needs a database of its own';
+  return null;
+}
+
 const escapeText = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 const randomSecret = () => randomBytes(16).toString('hex');
@@ -58,19 +75,17 @@ const randomSecret = () => randomBytes(16).toString('hex');
 /** Used outside a request (timers, the seed) when no fixed address is set. */
 const DEFAULT_URL = 'http://127.0.0.1:3700';
 
-// A Host header we are willing to write back into addresses: a name or IP, and a port.
-const HOST_RE = /^(?:[a-z0-9-]{1,63}(?:\.[a-z0-9-]{1,63})*|\[[0-9a-f:.]{2,45}\])(?::\d{1,5})?$/i;
-
-/** The address this request reached the service at, or null when its Host is unusable. */
-function requestOrigin(req: FastifyRequest): string | null {
-  const host = req.host;
-  return typeof host === 'string' && HOST_RE.test(host) ? `${req.protocol}://${host.toLowerCase()}` : null;
-}
-
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const ownDb = !options.db;
   const db = options.db ?? openDb(options.dbFile ?? ':memory:');
   const mode = options.mode ?? 'development';
+  if (mode === 'production') {
+    const refusal = productionRefusal(options, db);
+    if (refusal) {
+      if (ownDb) db.close();
+      throw new Error(refusal);
+    }
+  }
   const fixedUrl = options.publicUrl ? options.publicUrl.replace(/\/+$/, '') : null;
   const requestBase = new AsyncLocalStorage<string>();
   const ctx: Ctx = {
@@ -82,6 +97,11 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     },
     secrets: options.secrets ?? { h5: randomSecret(), android: randomSecret(), ios: randomSecret() },
     latestVersion: options.latestVersion ?? '1.0.0',
+    webOrigins: (options.webOrigins ?? (mode === 'production' ? [] : [...DEV_SERVER_ORIGINS])).map((o) => {
+      const origin = originOf(o);
+      if (!origin) throw new Error(`not a web origin: ${o}`);
+      return origin;
+    }),
     dataDir: options.dataDir ?? null,
   };
 
@@ -130,7 +150,15 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   await app.register(multipart, {
     limits: { fileSize: UPLOAD_MAX_BYTES, files: 1, fields: 20, fieldSize: 64 * 1024 },
   });
-  if (mode !== 'production') await app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'] });
+  addSecurityHeaders(app);
+  // only the app's own pages may read answers from another origin
+  await app.register(cors, () => (req: FastifyRequest, callback: (err: Error | null, o: object) => void) => {
+    const origin = req.headers.origin;
+    callback(null, {
+      origin: typeof origin === 'string' && isAppOrigin(ctx, req, origin) ? origin : false,
+      methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
+    });
+  });
   await app.register(compress, { global: true, threshold: 1024 });
   if (options.rateLimit ?? mode !== 'test') {
     // only the routes that opt in through `limited()` are counted
@@ -175,13 +203,19 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   }
 
   const staticDir = options.staticDir ? resolve(options.staticDir) : null;
+  const appPolicy = appPolicyReader(ctx);
   if (staticDir) {
+    const indexFile = join(staticDir, 'index.html');
     await app.register(fastifyStatic, {
       root: staticDir,
       prefix: '/',
       wildcard: true,
       cacheControl: false,
-      setHeaders: (reply, path) => void reply.header('Cache-Control', cacheControlFor(relative(staticDir, path))),
+      // every file of the build gets the page's policy: the service worker's script carries its own
+      setHeaders: (reply, path) =>
+        void reply
+          .header('Cache-Control', cacheControlFor(relative(staticDir, path)))
+          .header('Content-Security-Policy', appPolicy(indexFile)),
     });
   }
 
@@ -189,7 +223,11 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     const path = req.url.split('?')[0];
     if (staticDir && req.method === 'GET' && !path.startsWith('/api/') && !path.startsWith('/uploads/')) {
       // client-side routes of the built app
-      return reply.type('text/html').header('Cache-Control', REVALIDATE).sendFile('index.html', staticDir);
+      return reply
+        .type('text/html')
+        .header('Cache-Control', REVALIDATE)
+        .header('Content-Security-Policy', appPolicy(join(staticDir, 'index.html')))
+        .sendFile('index.html', staticDir);
     }
     return reply.status(404).send({ errormsg: MSG_NOT_FOUND });
   });

@@ -30,6 +30,8 @@ export interface UserRow {
 }
 
 export const TOKEN_LIFETIME_S = 7200;
+export const LOGIN_MAX_FAILS = 10;
+const LOGIN_LOCK_MS = 15 * 60 * 1000;
 const PIN_MAX_FAILS = 5;
 const PIN_LOCK_MS = 15 * 60 * 1000;
 
@@ -104,6 +106,32 @@ export function requireUser(ctx: Ctx, req: FastifyRequest): UserRow {
 
 export function getUser(ctx: Ctx, userId: number): UserRow | null {
   return (ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow | undefined) ?? null;
+}
+
+/**
+ * Checks an account's login password, wherever it is asked for (login, password change):
+ * wrong ones count together, and ten in a row lock the password for 15 minutes.
+ * Throws ApiError while locked; answers whether the password was right.
+ */
+export function checkLoginPassword(ctx: Ctx, user: Pick<UserRow, 'id'>, password: string): boolean {
+  const row = ctx.db
+    .prepare('SELECT password_hash, login_fails, login_locked_until FROM users WHERE id = ?')
+    .get(user.id) as Pick<UserRow, 'password_hash' | 'login_fails' | 'login_locked_until'>;
+  const now = ctx.now();
+  if (row.login_locked_until > now) return fail(429, '密码错误次数过多，请15分钟后再试');
+  if (!verifySecret(password, row.password_hash)) {
+    const fails = row.login_fails + 1;
+    if (fails >= LOGIN_MAX_FAILS) {
+      ctx.db.prepare('UPDATE users SET login_fails = 0, login_locked_until = ? WHERE id = ?').run(now + LOGIN_LOCK_MS, user.id);
+    } else {
+      ctx.db.prepare('UPDATE users SET login_fails = ? WHERE id = ?').run(fails, user.id);
+    }
+    return false;
+  }
+  if (row.login_fails || row.login_locked_until) {
+    ctx.db.prepare('UPDATE users SET login_fails = 0, login_locked_until = 0 WHERE id = ?').run(user.id);
+  }
+  return true;
 }
 
 /**

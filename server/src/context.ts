@@ -10,6 +10,11 @@ export interface Ctx {
    * `--public-url`, else the address the current request was sent to (e.g. http://192.168.1.5:4200).
    */
   readonly publicUrl: string;
+  /**
+   * Origins of the app's web page besides the service's own address (`--web-origin`): allowed
+   * by CORS, and the only addresses an invitation link may lead to.
+   */
+  webOrigins: string[];
   /** Client secrets by client id. */
   secrets: { h5: string; android: string; ios: string };
   latestVersion: string;

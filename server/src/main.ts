@@ -16,6 +16,7 @@ const { values: args } = parseArgs({
     static: { type: 'string' },
     secrets: { type: 'string' },
     'public-url': { type: 'string' },
+    'web-origin': { type: 'string', multiple: true },
     'latest-version': { type: 'string', default: '1.0.0' },
     'no-listen': { type: 'boolean', default: false },
     help: { type: 'boolean', default: false },
@@ -27,12 +28,16 @@ if (args.help) {
   console.log(`Usage: node --import tsx src/main.ts [options]
   --port 3700                 port to listen on
   --host 127.0.0.1            address to listen on
-  --mode development          development | test | production (dev endpoints exist outside production)
+  --mode development          development | test | production (demo data and dev endpoints only outside production)
   --data ./data               folder of the database and the uploads (created on first run)
   --reset                     delete the database and uploads, then seed afresh
   --static DIR                also serve the built app from DIR at /
   --secrets FILE              the app's settings JSON holding the client secrets
-  --public-url URL            fixed address for picture and payment page URLs (default: the address each request was sent to)
+  --public-url URL            fixed address for picture and payment page URLs; required in production
+                              (elsewhere the default is the address each request was sent to)
+  --web-origin ORIGIN         an origin of the app's web page besides the service's own (repeatable):
+                              allowed by CORS and in invitation links (default outside production:
+                              the development server, http://localhost:4200 and http://127.0.0.1:4200)
   --latest-version 1.0.0      newest app version; older clients are told to update
   --no-listen                 prepare (and with --reset rebuild) the database, then exit`);
   process.exit(0);
@@ -46,6 +51,12 @@ if (!['development', 'test', 'production'].includes(mode)) {
 const port = Number(args.port);
 if (!Number.isInteger(port) || port <= 0 || port > 65535) {
   console.error(`bad --port ${args.port}`);
+  process.exit(2);
+}
+
+// before anything is reset: answer addresses in production never follow the request's Host
+if (mode === 'production' && !args['public-url']) {
+  console.error('production mode needs --public-url: answer addresses must not follow the request');
   process.exit(2);
 }
 
@@ -88,18 +99,28 @@ const localUrl = `http://${shownHost}:${port}`;
 // without --public-url, answers carry the address each request was sent to
 const publicUrl = args['public-url'];
 
+const secrets = loadSecrets();
 const db = openDb(dbFile);
-const app = await buildApp({
-  db,
-  mode,
-  dataDir,
-  publicUrl,
-  secrets: loadSecrets(),
-  latestVersion: args['latest-version'],
-  staticDir: args.static,
-  logger: false,
-  seed: true,
-});
+let app: Awaited<ReturnType<typeof buildApp>>;
+try {
+  app = await buildApp({
+    db,
+    mode,
+    dataDir,
+    publicUrl,
+    webOrigins: args['web-origin'],
+    secrets,
+    latestVersion: args['latest-version'],
+    staticDir: args.static,
+    logger: false,
+    // the demo data is for development and test; production starts empty
+    seed: mode !== 'production',
+  });
+} catch (err) {
+  db.close();
+  console.error((err as Error).message);
+  process.exit(2);
+}
 
 if (args['no-listen']) {
   await app.close();

@@ -19,11 +19,11 @@ async function imageCode() {
 const client = { client_id: 'h5', client_version: '1.0.0', client_secret: TEST_SECRETS.h5, grant_type: 'password' };
 
 describe('verification codes', () => {
-  it('answers an image code as an SVG data address and sends an SMS only for the right image code', async () => {
+  it('answers an image code as a picture address and sends an SMS only for the right image code', async () => {
     app = await makeApp({ now });
     const c = await imageCode();
-    expect(c.img).toMatch(/^data:image\/svg\+xml;base64,/);
-    expect(c.code).toMatch(/^\w{4}$/);
+    expect(c.img).toMatch(/^data:image\/gif;base64,/);
+    expect(c.code).toMatch(/^[a-z]{5}$/);
 
     const wrong = await post('captcha/mobile', { mobile: '13700000001', captcha_id: c.id, captcha: 'zzzz' });
     expect(wrong.statusCode).toBe(400);
@@ -34,6 +34,19 @@ describe('verification codes', () => {
     expect(JSON.stringify(ok.json())).not.toMatch(/\d{6}/);
     const sms = (await app.inject({ url: '/api/v1/dev/sms?mobile=13700000001' })).json();
     expect(sms.code).toMatch(/^\d{6}$/);
+  });
+
+  it('draws the image code as pixels: nothing in the answer spells it out', async () => {
+    app = await makeApp({ now });
+    const c = await imageCode();
+    const picture = Buffer.from(c.img.slice(c.img.indexOf(',') + 1), 'base64');
+    expect(picture.subarray(0, 6).toString('latin1')).toBe('GIF89a');
+    const text = picture.toString('latin1');
+    // no markup to read glyph outlines or text from, and not the answer itself
+    expect(text).not.toMatch(/<(svg|path|text|glyph)\b/i);
+    expect(text.toLowerCase()).not.toContain(c.code);
+    // a fresh answer is another picture, even for the same service
+    expect((await imageCode()).img).not.toBe(c.img);
   });
 
   it('spends an image code once and kills it after three wrong guesses', async () => {
@@ -75,8 +88,60 @@ describe('verification codes', () => {
     expect(res.json().errormsg).toBe(msg);
   });
 
+  it('caps the SMS codes of a number per day, and per number and address', async () => {
+    app = await makeApp({ now });
+    const send = async (mobile: string, remoteAddress: string) => {
+      const c = await imageCode();
+      clock += 61_000;
+      return app.inject({ method: 'POST', url: '/api/v1/captcha/mobile', remoteAddress, ...form({ mobile, captcha_id: c.id, captcha: c.code }) });
+    };
+    const A = '13700000011';
+    for (let i = 0; i < 5; i++) expect((await send(A, '127.0.0.1')).statusCode).toBe(200);
+    // one address can use only half of a number's day
+    const capped = await send(A, '127.0.0.1');
+    expect(capped.statusCode).toBe(429);
+    expect(capped.json().errormsg).toBe('该号码今日获取验证码次数已达上限，请明天再试');
+    // another number from the same address is still served
+    expect((await send('13700000012', '127.0.0.1')).statusCode).toBe(200);
+    for (let i = 0; i < 5; i++) expect((await send(A, `10.0.0.${i + 2}`)).statusCode).toBe(200);
+    // ten a day for the number, from anywhere
+    expect((await send(A, '10.0.0.99')).statusCode).toBe(429);
+    clock += 24 * 3600_000;
+    expect((await send(A, '127.0.0.1')).statusCode).toBe(200);
+  });
+
+  it('locks every use of a number\'s SMS codes after ten wrong ones in a day, however many codes were sent', async () => {
+    app = await makeApp({ now });
+    const sms = { ...client, username: DEMO.mobile, captcha_id: 'x', img_captcha: 'x' };
+    const guess = (code: string) => post('oauth/token', { ...sms, password: code, captcha: code });
+    const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
+    const first = await smsCode(app, DEMO.mobile);
+    for (let i = 0; i < 5; i++) expect((await guess(wrongFor(first))).json().errormsg).toBe('短信验证码错误');
+    clock += 61_000;
+    const second = await smsCode(app, DEMO.mobile);
+    for (let i = 0; i < 4; i++) expect((await guess(wrongFor(second))).json().errormsg).toBe('短信验证码错误');
+    clock += 61_000;
+    // a new code does not start the count again
+    const third = await smsCode(app, DEMO.mobile);
+    expect((await guess(wrongFor(third))).json().errormsg).toBe('短信验证码错误');
+    const locked = await guess(third);
+    expect(locked.statusCode).toBe(429);
+    expect(locked.json().errormsg).toBe('短信验证码错误次数过多，请明天再试');
+    // nor does the PIN reset take the right code, and no further code is sent
+    const pinReset = await post('oauth/findpin', { mobile: DEMO.mobile, password: '654321', captcha: third, captcha_id: 'x', img_captcha: 'x' });
+    expect(pinReset.statusCode).toBe(429);
+    clock += 61_000;
+    const c = await imageCode();
+    expect((await post('captcha/mobile', { mobile: DEMO.mobile, captcha_id: c.id, captcha: c.code })).statusCode).toBe(429);
+    // another number is not touched; the lock lifts as the wrong codes age past a day
+    expect(await smsCode(app, '13700000013')).toMatch(/^\d{6}$/);
+    clock += 24 * 3600_000;
+    const fresh = await smsCode(app, DEMO.mobile);
+    expect((await guess(fresh)).statusCode).toBe(200);
+  });
+
   it('keeps the dev endpoints out of production', async () => {
-    app = await makeApp({ now, mode: 'production' });
+    app = await makeApp({ now, mode: 'production', seed: false });
     expect((await app.inject({ url: '/api/v1/dev/sms?mobile=13800138000' })).statusCode).toBe(404);
     expect((await app.inject({ url: '/api/v1/dev/captcha?captcha_id=x' })).statusCode).toBe(404);
   });

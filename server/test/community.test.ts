@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buyMiaosha, get, makeShop, type Shop } from './commerce-fixture.js';
+import { posterSvg } from '../src/commerce/poster.js';
+import { inviteLink } from '../src/modules/community.js';
 
 let shop: Shop;
 beforeEach(async () => {
@@ -61,9 +63,10 @@ describe('invitation poster', () => {
       }
     ).invite_code;
     const res = (
-      await get(shop, me, `user/poster?url=${encodeURIComponent('http://localhost:8100/share')}`)
+      await get(shop, me, `user/poster?url=${encodeURIComponent('http://localhost:4200/share')}`)
     ).json();
-    expect(res.shareUrl).toBe(`http://localhost:8100/register;invite_code=${code}`);
+    // the development server's page is one of the app's own
+    expect(res.shareUrl).toBe(`http://localhost:4200/register;invite_code=${code}`);
     // a scanned code yields what follows the first "="
     expect(res.shareUrl.split('=')[1]).toBe(code);
     expect(res.imgs.length).toBeGreaterThanOrEqual(2);
@@ -82,6 +85,22 @@ describe('invitation poster', () => {
       await get(shop, me, `user/poster?url=${encodeURIComponent('capacitor://localhost/share')}`)
     ).json();
     expect(app.shareUrl).toBe(`http://test.local/register;invite_code=${code}`);
+  });
+
+  it('leads invitations only to the app, whatever address a request names', async () => {
+    const me = shop.user();
+    const { invite_code: code } = shop.app.ctx.db.prepare('SELECT invite_code FROM users WHERE id = ?').get(me.id) as {
+      invite_code: string;
+    };
+    const own = inviteLink('http://test.local', code);
+    const res = (await get(shop, me, `user/poster?url=${encodeURIComponent('https://evil.example/share')}`)).json();
+    expect(res.shareUrl).toBe(own);
+    for (const img of res.imgs as string[]) expect(img).not.toContain('evil');
+
+    // a poster asked for directly (no login) with a foreign base encodes the service's own link
+    const poster = await shop.app.inject({ url: `/api/v1/poster/${code}/1.svg?base=${encodeURIComponent('https://evil.example')}` });
+    expect(poster.statusCode).toBe(200);
+    expect(poster.body).toBe(posterSvg(0, code, own));
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../src/app.js';
@@ -63,6 +63,42 @@ describe('command line', () => {
       run('--reset');
       db = openDb(file);
       expect((db.prepare('SELECT name FROM users WHERE username = ?').get(DEMO.mobile) as { name: string }).name).toBe('演示用户');
+      db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
+
+  it('starts production only with --public-url, without demo data, and never on a seeded database', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'mirelo-prod-'));
+    try {
+      const secrets = join(dir, 'secrets.json');
+      writeFileSync(
+        secrets,
+        JSON.stringify({ client_secret: TEST_SECRETS.h5, android_client_secret: TEST_SECRETS.android, ios_client_secret: TEST_SECRETS.ios }),
+      );
+      const run = (...extra: string[]) =>
+        spawnSync(process.execPath, ['--import', 'tsx', 'src/main.ts', '--data', dir, '--no-listen', ...extra], {
+          cwd: join(import.meta.dirname, '..'),
+          encoding: 'utf8',
+        });
+      const production = ['--mode', 'production', '--secrets', secrets];
+      const bare = run(...production);
+      expect(bare.status).toBe(2);
+      expect(bare.stderr).toContain('--public-url');
+
+      expect(run(...production, '--public-url', 'https://shop.example').status).toBe(0);
+      let db = openDb(join(dir, 'mirelo.db'));
+      // no demo account, so no demo login and no withdrawal from it
+      expect((db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBe(0);
+      db.close();
+
+      expect(run('--mode', 'development').status).toBe(0);
+      const seeded = run(...production, '--public-url', 'https://shop.example');
+      expect(seeded.status).toBe(2);
+      expect(seeded.stderr).toContain('demo account');
+      db = openDb(join(dir, 'mirelo.db'));
+      expect((db.prepare('SELECT COUNT(*) AS n FROM users WHERE username = ?').get(DEMO.mobile) as { n: number }).n).toBe(1);
       db.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });

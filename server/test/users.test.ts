@@ -111,6 +111,23 @@ describe('password and PIN change', () => {
     expect(await login(app, DEMO.mobile, 'newpass1')).toBeTruthy();
   });
 
+  it('counts wrong old passwords with the login: ten lock both the change and the login for 15 minutes', async () => {
+    app = await makeApp({ now });
+    const token = await loginDemo(app);
+    const change = (old: string) => put('user/password', token, { oldpassword: old, password: 'newpass1', repassword: 'newpass1' });
+    for (let i = 0; i < 9; i++) expect((await change(`wrong-${i}`)).json().errormsg).toBe('原密码错误');
+    // one wrong login makes ten
+    await expect(login(app, DEMO.mobile, 'wrong-login')).rejects.toThrow(/400/);
+    const locked = await change(DEMO.password);
+    expect(locked.statusCode).toBe(429);
+    expect(locked.json().errormsg).toBe('密码错误次数过多，请15分钟后再试');
+    await expect(login(app, DEMO.mobile, DEMO.password)).rejects.toThrow(/429/);
+    clock += 15 * 60_000 + 1;
+    // the password never changed, and the session that tried is still signed in
+    expect(await login(app, DEMO.mobile, DEMO.password)).toBeTruthy();
+    expect((await app.inject({ url: '/api/v1/user/info', headers: auth(token) })).statusCode).toBe(200);
+  });
+
   it('sets a first PIN without an old one and then requires the old one', async () => {
     app = await makeApp({ now });
     const { createUser } = await import('../src/modules/oauth.js');

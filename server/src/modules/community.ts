@@ -8,6 +8,7 @@ import { page } from '../paging.js';
 import { POSTER_THEMES, posterSvg } from '../commerce/poster.js';
 import { dayStart, showTime } from '../commerce/time.js';
 import { levelText } from './users.js';
+import { originOf, webOrigins } from '../origins.js';
 
 const DAY_MS = 24 * 3600 * 1000;
 const DEFAULT_AVATAR = '/seed/avatar.svg';
@@ -28,15 +29,16 @@ export function inviteLink(base: string, code: string): string {
   return `${base}/register;invite_code=${code}`;
 }
 
-/** Origin of the app page that asked, when it is a web address; the service's own otherwise. */
+/**
+ * Where invitation links lead: the app page that asked when it is one of the app's own web
+ * pages, else the configured web page (production) or the service's address. A link never
+ * leads wherever a request names.
+ */
 function appBase(ctx: Ctx, pageUrl: string): string {
-  try {
-    const u = new URL(pageUrl);
-    if (u.protocol === 'http:' || u.protocol === 'https:') return u.origin;
-  } catch {
-    // not a web address (e.g. the installed app's own scheme)
-  }
-  return ctx.publicUrl;
+  const asked = originOf(pageUrl);
+  const own = webOrigins(ctx);
+  if (asked && own.includes(asked)) return asked;
+  return ctx.mode === 'production' && ctx.webOrigins[0] ? ctx.webOrigins[0] : ctx.publicUrl;
 }
 
 interface FanRow {

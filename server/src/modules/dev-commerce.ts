@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { isDevMode, type Ctx } from '../context.js';
+import { localDeveloperOnly } from '../origins.js';
 import { fail } from '../errors.js';
 import { id as idField, int, mobile, type Bag } from '../fields.js';
 import { parseYuan, yuan } from '../money.js';
@@ -75,7 +76,7 @@ function page(reply: FastifyReply, status: number, title: string, inner: string)
 export default function register(app: FastifyInstance, ctx: Ctx) {
   if (!isDevMode(ctx)) return;
 
-  app.post('/dev/ship/:id', async (req) => {
+  app.post('/dev/ship/:id', localDeveloperOnly(ctx), async (req) => {
     const orderId = idField(req.params as Bag, 'id', { msg: '订单不存在', badMsg: '订单不存在' });
     const carrier =
       int(req.body as Bag, 'shipping_company', { min: 1, max: CARRIERS.size }) ??
@@ -84,7 +85,7 @@ export default function register(app: FastifyInstance, ctx: Ctx) {
   });
 
   // Tops up an account's balance, so browser tests can pay a newcomer's order from it.
-  app.post('/dev/topup', async (req) => {
+  app.post('/dev/topup', localDeveloperOnly(ctx), async (req) => {
     const body = req.body as Bag;
     const username = mobile(body, 'mobile');
     const cents = parseYuan(body?.['amount']);

@@ -1,14 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Ctx } from '../context.js';
-import { hashSecret, issueToken, revokeTokens, verifySecret, type UserRow } from '../auth.js';
+import { checkLoginPassword, hashSecret, issueToken, revokeTokens, verifySecret, type UserRow } from '../auth.js';
 import { fail } from '../errors.js';
 import { mobile, oneOf, str, type Bag } from '../fields.js';
 import { limited } from '../limits.js';
 import { consumeSmsCode } from './codes.js';
 
-const LOGIN_MAX_FAILS = 10;
-const LOGIN_LOCK_MS = 15 * 60 * 1000;
 const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 const CLIENTS = ['h5', 'android', 'ios'] as const;
@@ -83,22 +81,11 @@ export default function register(app: FastifyInstance, ctx: Ctx) {
     const username = str(body, 'username', { required: true, max: 32, msg: '请输入登录账号' });
     const password = str(body, 'password', { required: true, trim: false, max: 64, msg: '请输入登录密码' });
     const user = userByMobile(ctx, username);
-    const now = ctx.now();
-    if (user && user.login_locked_until > now) fail(429, '密码错误次数过多，请15分钟后再试');
-    if (!verifySecret(password, user?.password_hash ?? dummy()) || !user) {
-      if (user) {
-        const fails = user.login_fails + 1;
-        if (fails >= LOGIN_MAX_FAILS) {
-          ctx.db.prepare('UPDATE users SET login_fails = 0, login_locked_until = ? WHERE id = ?').run(now + LOGIN_LOCK_MS, user.id);
-        } else {
-          ctx.db.prepare('UPDATE users SET login_fails = ? WHERE id = ?').run(fails, user.id);
-        }
-      }
+    if (!user) {
+      verifySecret(password, dummy());
       return fail(400, '账号或密码错误');
     }
-    if (user.login_fails || user.login_locked_until) {
-      ctx.db.prepare('UPDATE users SET login_fails = 0, login_locked_until = 0 WHERE id = ?').run(user.id);
-    }
+    if (!checkLoginPassword(ctx, user, password)) return fail(400, '账号或密码错误');
     return issueToken(ctx, user.id);
   });
 

@@ -81,8 +81,8 @@ export function serveUpload(ctx: Ctx, name: string, reply: FastifyReply) {
   if (!data) return reply.status(404).send({ errormsg: '图片不存在' });
   return reply
     .header('Content-Type', row.mime)
-    .header('X-Content-Type-Options', 'nosniff')
-    .header('Cache-Control', 'public, max-age=86400')
+    // payout QR codes among them: browsers may keep them, shared caches may not
+    .header('Cache-Control', 'private, max-age=86400')
     .send(data);
 }
 

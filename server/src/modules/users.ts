@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
-import { bearer, checkPin, getUser, hashSecret, requireUser, revokeTokens, verifySecret, type UserRow } from '../auth.js';
+import { bearer, checkLoginPassword, checkPin, getUser, hashSecret, requireUser, revokeTokens, type UserRow } from '../auth.js';
 import { fail } from '../errors.js';
 import { oneOf, str, type Bag } from '../fields.js';
 import { yuan } from '../money.js';
@@ -87,7 +87,8 @@ export default function register(app: FastifyInstance, ctx: Ctx) {
     const password = newPassword(body, 'password', '请输入新密码');
     const again = str(body, 'repassword', { required: true, trim: false, max: 64, msg: '请输入确认密码' });
     if (password !== again) fail(400, '两次密码输入不一致');
-    if (!verifySecret(old, user.password_hash)) fail(400, '原密码错误');
+    // counted with the login's wrong passwords: a stolen session cannot try its way to the password
+    if (!checkLoginPassword(ctx, user, old)) fail(400, '原密码错误');
     ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashSecret(password), user.id);
     // other sessions end; this one stays signed in
     revokeTokens(ctx, user.id, bearer(req) ?? undefined);

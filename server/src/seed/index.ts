@@ -1,5 +1,6 @@
 import type { Ctx } from '../context.js';
-import { seedCore } from './core.js';
+import type { Db } from '../db.js';
+import { DEMO_INVITE_CODE, DEMO_MOBILE, seedCore } from './core.js';
 import { seedCommerce } from './commerce.js';
 
 /** Fills an empty database with the demo data. */
@@ -8,4 +9,9 @@ export function seed(ctx: Ctx): void {
     seedCore(ctx);
     seedCommerce(ctx);
   })();
+}
+
+/** Whether the database holds the seed's demo account, whose password and PIN are published. */
+export function holdsDemoAccount(db: Db): boolean {
+  return db.prepare('SELECT 1 FROM users WHERE username = ? OR invite_code = ?').get(DEMO_MOBILE, DEMO_INVITE_CODE) !== undefined;
 }

@@ -4,10 +4,17 @@ import { CLIENT, DEMO, demoToken, newcomer, settled, signIn } from './support';
 const SHOTS = 'e2e/screenshots';
 
 // A desktop browser, used with the keyboard alone.
-test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+test.use({
+  viewport: { width: 1280, height: 800 },
+  isMobile: false,
+  hasTouch: false,
+  deviceScaleFactor: 1,
+});
 
 /** What has the keyboard focus, looked for through the toolkit's shadow roots. */
-async function focused(page: Page): Promise<{ tab: string | null; placeholder: string | null; text: string; tag: string }> {
+async function focused(
+  page: Page,
+): Promise<{ tab: string | null; placeholder: string | null; text: string; tag: string }> {
   return page.evaluate(() => {
     let el = document.activeElement;
     while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
@@ -42,7 +49,12 @@ test('Tab reaches every tab of the tab bar, and Enter opens it', async ({ page, 
   await tabTo(page, (f) => f.tab === 'tab1', { max: 200 });
   await page.screenshot({ path: `${SHOTS}/keyboard-tab-bar.png` });
 
-  const screens: Record<string, string> = { tab2: 'app-tab2', tab3: 'app-tab3', tab4: 'app-tab4', tab5: 'app-tab5' };
+  const screens: Record<string, string> = {
+    tab2: 'app-tab2',
+    tab3: 'app-tab3',
+    tab4: 'app-tab4',
+    tab5: 'app-tab5',
+  };
   for (const [tab, screen] of Object.entries(screens)) {
     await page.keyboard.press('Tab');
     expect((await focused(page)).tab).toBe(tab);
@@ -57,19 +69,24 @@ test('Tab reaches every tab of the tab bar, and Enter opens it', async ({ page, 
   await expect(page).toHaveURL(/\/tabs\/tab1$/);
 });
 
-test('the login form submits with Enter, through the same checks as its button, once', async ({ page }) => {
+test('the login form submits with Enter, through the same checks as its button, once', async ({
+  page,
+}) => {
   await page.goto('/login');
   await expect(page.locator('ion-input[placeholder="请输入登录账号"] input')).toBeVisible();
   await tabTo(page, (f) => f.placeholder === '请输入登录账号');
   await page.keyboard.type(DEMO);
   // With an account typed its clear button shows; Tab still goes straight to the password.
-  await expect(page.locator('ion-input[placeholder="请输入登录账号"] .input-clear-icon')).toBeVisible();
+  await expect(
+    page.locator('ion-input[placeholder="请输入登录账号"] .input-clear-icon'),
+  ).toBeVisible();
   await page.keyboard.press('Tab');
   expect((await focused(page)).placeholder).toBe('请输入登录密码');
 
   const logins: string[] = [];
   page.on('request', (r) => {
-    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/v1/oauth/login') logins.push(r.postData() ?? '');
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/v1/oauth/login')
+      logins.push(r.postData() ?? '');
   });
   await page.keyboard.press('Enter');
   await expect(page.locator('ion-toast')).toContainText('请输入登录密码');
@@ -92,15 +109,28 @@ test('the login form submits with Enter, through the same checks as its button, 
   expect(new URLSearchParams(logins[0]).get('username')).toBe(DEMO);
 });
 
-test('the PIN pad takes typed digits and Backspace, and the order carries what was typed', async ({ page, request }) => {
+test('the PIN pad takes typed digits and Backspace, and the order carries what was typed', async ({
+  page,
+  request,
+}) => {
   const pin = '123456';
   const { token } = await newcomer(request, { password: 'keys1234', pin });
   const address = await request.post('/api/v1/users_addresses', {
     headers: { Authorization: `Bearer ${token}` },
-    form: { consignee: '键小盘', contact: '13612345678', province: '广东省', city: '深圳市', area: '南山区', address: '科技园2号', ...CLIENT },
+    form: {
+      consignee: '键小盘',
+      contact: '13612345678',
+      province: '广东省',
+      city: '深圳市',
+      area: '南山区',
+      address: '科技园2号',
+      ...CLIENT,
+    },
   });
   expect(address.ok()).toBe(true);
-  const rows = (await (await request.get('/api/v1/mall_goods', { params: { page: 1, pagesize: 1, ...CLIENT } })).json()) as { id: number }[];
+  const rows = (await (
+    await request.get('/api/v1/mall_goods', { params: { page: 1, pagesize: 1, ...CLIENT } })
+  ).json()) as { id: number }[];
   await signIn(page, token);
   await page.goto(`/mall-confirm;id=${rows[0]!.id};autoBuy=0;skus=[]`);
   await expect(page.locator('app-mall-confirm .confirm-address')).toContainText('键小盘');
@@ -110,7 +140,14 @@ test('the PIN pad takes typed digits and Backspace, and the order carries what w
   const picker = page.locator('app-payment-platform');
   await expect(picker.locator('ion-radio[data-value="balance1"]')).toBeVisible();
   await tabTo(page, (f) => f.tag === 'ion-radio');
-  for (let i = 0; i < 3 && !(await picker.locator('ion-radio[data-value="balance1"]').getAttribute('class'))?.includes('radio-checked'); i++)
+  for (
+    let i = 0;
+    i < 3 &&
+    !(await picker.locator('ion-radio[data-value="balance1"]').getAttribute('class'))?.includes(
+      'radio-checked',
+    );
+    i++
+  )
     await page.keyboard.press('ArrowDown');
   await expect(picker.locator('ion-radio[data-value="balance1"]')).toHaveClass(/radio-checked/);
   await tabTo(page, (f) => f.text === '支付');
@@ -129,7 +166,9 @@ test('the PIN pad takes typed digits and Backspace, and the order carries what w
   await expect(pad.locator('.pin-slots')).toHaveAttribute('aria-label', '已输入2位');
   await page.screenshot({ path: `${SHOTS}/keyboard-pin-pad.png` });
 
-  const order = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/v1/mall_order');
+  const order = page.waitForRequest(
+    (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/v1/mall_order',
+  );
   await page.keyboard.type('3456');
   const body = new URLSearchParams((await order).postData() ?? '');
   expect([body.get('pay_platform'), body.get('pin')]).toEqual(['balance1', pin]);

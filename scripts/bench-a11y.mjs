@@ -159,7 +159,9 @@ try {
 /** A group-buy item whose buy sheet has options, else the first one. */
 async function goodsWithOptions(api, rows) {
   for (const row of rows) {
-    const info = await (await fetch(`${api}/mall_goods/${row.id}/info?client_id=h5&client_version=1.0.0`)).json();
+    const info = await (
+      await fetch(`${api}/mall_goods/${row.id}/info?client_id=h5&client_version=1.0.0`)
+    ).json();
     if (info.skus?.length) return row.id;
   }
   return rows[0].id;
@@ -172,7 +174,13 @@ async function snapshotOf(state, goodsId) {
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
   const page = await browser.newPage();
   // Lighthouse's own phone: its navigation runs use the same.
-  await page.setViewport({ width: 412, height: 823, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true });
+  await page.setViewport({
+    width: 412,
+    height: 823,
+    deviceScaleFactor: 1.75,
+    isMobile: true,
+    hasTouch: true,
+  });
   // An overlay takes no tap until it has settled.
   const settle = () => new Promise((r) => setTimeout(r, 900));
   try {
@@ -181,9 +189,13 @@ async function snapshotOf(state, goodsId) {
       await page.locator('app-mall-goods .goods-footer-bar').click();
       await page.waitForSelector('app-mall-buy .sku-option', { visible: true });
     } else if (state === 'payment-picker' || state === 'pin-pad') {
-      await page.goto(`${base}/mall-confirm;id=${goodsId};autoBuy=0;skus=[]`, { waitUntil: 'networkidle0' });
+      await page.goto(`${base}/mall-confirm;id=${goodsId};autoBuy=0;skus=[]`, {
+        waitUntil: 'networkidle0',
+      });
       await page.locator('app-mall-confirm .pay').click();
-      await page.waitForSelector('app-payment-platform ion-radio[data-value="balance1"]', { visible: true });
+      await page.waitForSelector('app-payment-platform ion-radio[data-value="balance1"]', {
+        visible: true,
+      });
       if (state === 'pin-pad') {
         await settle();
         await page.locator('app-payment-platform ion-radio[data-value="balance1"]').click();
@@ -194,7 +206,9 @@ async function snapshotOf(state, goodsId) {
       throw new Error(`unknown state @${state}: @buy-sheet, @payment-picker or @pin-pad`);
     }
     await settle();
-    const result = await snapshot(page, { flags: { onlyCategories: ['accessibility'], logLevel: 'error' } });
+    const result = await snapshot(page, {
+      flags: { onlyCategories: ['accessibility'], logLevel: 'error' },
+    });
     return result.lhr;
   } finally {
     await page.close();

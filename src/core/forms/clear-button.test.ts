@@ -7,7 +7,9 @@ import { ClearButtonOutOfTabOrder } from './clear-button';
   imports: [ClearButtonOutOfTabOrder],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <ion-input [clearInput]="true"><button class="input-clear-icon" aria-label="reset"></button></ion-input>
+    <ion-input [clearInput]="true"
+      ><button class="input-clear-icon" aria-label="reset"></button
+    ></ion-input>
     <ion-searchbar></ion-searchbar>
     <ion-input class="plain"><button class="input-clear-icon" aria-label="x"></button></ion-input>
   `,
@@ -28,7 +30,9 @@ describe('ClearButtonOutOfTabOrder', () => {
     input.querySelector('button')!.remove();
     const redrawn = input.appendChild(document.createElement('button'));
     redrawn.className = 'input-clear-icon';
-    const searchClear = el.querySelector('ion-searchbar')!.appendChild(document.createElement('button'));
+    const searchClear = el
+      .querySelector('ion-searchbar')!
+      .appendChild(document.createElement('button'));
     searchClear.className = 'searchbar-clear-button';
     await flushMicrotasks();
     expect([redrawn.tabIndex, searchClear.tabIndex]).toEqual([-1, -1]);

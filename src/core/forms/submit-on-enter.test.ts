@@ -24,14 +24,22 @@ describe('SubmitOnEnter', () => {
     const fixture = TestBed.createComponent(FormHost);
     fixture.detectChanges();
     const target = (fixture.nativeElement as HTMLElement).querySelector(selector)!;
-    const event = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true, ...init });
+    const event = new KeyboardEvent('keydown', {
+      key: 'Enter',
+      bubbles: true,
+      cancelable: true,
+      ...init,
+    });
     target.dispatchEvent(event);
     return { sent: fixture.componentInstance.sent, cancelled: event.defaultPrevented };
   }
 
-  it.each(['.text', '.password', '.tel'])('Enter in a %s field asks for the submit once, instead of the browser', (field) => {
-    expect(press(field)).toEqual({ sent: 1, cancelled: true });
-  });
+  it.each(['.text', '.password', '.tel'])(
+    'Enter in a %s field asks for the submit once, instead of the browser',
+    (field) => {
+      expect(press(field)).toEqual({ sent: 1, cancelled: true });
+    },
+  );
 
   it.each<[string, string, KeyboardEventInit]>([
     ['an input-method candidate being picked', '.text', { isComposing: true }],

@@ -13,7 +13,8 @@ describe('hideOverlaysBeneath', () => {
     el.dispatchEvent(new CustomEvent('didPresent', { bubbles: true }));
     return el;
   };
-  const hidden = (...els: HTMLElement[]) => els.map((el) => el.getAttribute('aria-hidden') === 'true');
+  const hidden = (...els: HTMLElement[]) =>
+    els.map((el) => el.getAttribute('aria-hidden') === 'true');
 
   it('hides each overlay under the one shown last, and shows it again once that one closes', () => {
     const picker = show('ion-modal');

@@ -1,5 +1,13 @@
 import { HttpClient } from '@angular/common/http';
-import { Directive, ElementRef, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
+import {
+  Directive,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';

@@ -61,8 +61,14 @@ describe('PinPad', () => {
 
   it('takes typed digits and Backspace as its keys, but not keys meant for a field or an overlay above it', () => {
     const { pad } = open();
-    const press = (key: string, init: KeyboardEventInit = {}, target: EventTarget = document.body) =>
-      target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init }));
+    const press = (
+      key: string,
+      init: KeyboardEventInit = {},
+      target: EventTarget = document.body,
+    ) =>
+      target.dispatchEvent(
+        new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init }),
+      );
     press('Backspace');
     press('4');
     press('4', { repeat: true });

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { settled } from './support';
 
 const SHOTS = 'e2e/screenshots';
 const AXE = resolve(__dirname, '../node_modules/axe-core/axe.min.js');
@@ -19,6 +20,21 @@ async function firstGoodsId(request: APIRequestContext): Promise<number> {
   return rows[0].id;
 }
 
+/** A group-buy item whose buy sheet has options to choose, else the first one. */
+async function goodsWithOptions(request: APIRequestContext): Promise<number> {
+  const query = 'client_id=h5&client_version=1.0.0';
+  const list = (await (
+    await request.get(`/api/v1/mall_goods?page=1&pagesize=20&${query}`)
+  ).json()) as { id: number }[];
+  for (const row of list) {
+    const info = (await (
+      await request.get(`/api/v1/mall_goods/${row.id}/info?${query}`)
+    ).json()) as { skus?: unknown[] };
+    if (info.skus?.length) return row.id;
+  }
+  return list[0].id;
+}
+
 /** Opens a screen and waits until its first load has replaced the placeholder list. */
 async function openScreen(page: Page, path: string) {
   await page.goto(path);
@@ -34,13 +50,18 @@ interface AxeFinding {
   targets: string[];
 }
 
-/** The WCAG A/AA rules of axe on the shown screen; each finding with the elements it names. */
-async function axeFindings(page: Page): Promise<AxeFinding[]> {
-  await page.addScriptTag({ path: AXE });
-  return page.evaluate(async () => {
+/**
+ * Axe on the shown screen, each finding with the elements it names: the WCAG A/AA rules, or
+ * `every` rule axe has over the whole page (best practices and experimental ones included)
+ * but the AAA contrast of 7:1: the app's colours are chosen for 4.5:1, the AA level.
+ */
+async function axeFindings(page: Page, rules: 'wcag' | 'every' = 'wcag'): Promise<AxeFinding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  return page.evaluate(async (rules) => {
     const axe = (
       window as unknown as {
         axe: {
+          getRules: () => { ruleId: string }[];
           run: (
             ctx: unknown,
             opts: unknown,
@@ -48,19 +69,26 @@ async function axeFindings(page: Page): Promise<AxeFinding[]> {
         };
       }
     ).axe;
-    const result = await axe.run(
-      { exclude: ['.ion-page-hidden'] },
-      {
-        runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
-        // The scrolling element of ion-content lives in its shadow root, out of the page's reach.
-        rules: { 'scrollable-region-focusable': { enabled: false } },
-      },
-    );
+    const result =
+      rules === 'every'
+        ? await axe.run(document, {
+            rules: Object.fromEntries(
+              axe.getRules().map((r) => [r.ruleId, { enabled: r.ruleId !== 'color-contrast-enhanced' }]),
+            ),
+          })
+        : await axe.run(
+            { exclude: ['.ion-page-hidden'] },
+            {
+              runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+              // The scrolling element of ion-content lives in its shadow root, out of the page's reach.
+              rules: { 'scrollable-region-focusable': { enabled: false } },
+            },
+          );
     return result.violations.map((v) => ({
       id: v.id,
       targets: v.nodes.map((n) => n.target.join(' ')),
     }));
-  });
+  }, rules);
 }
 
 /** Every visible control of the shown screen smaller than 44x44 px, as "tag "text" WxH". */
@@ -165,20 +193,7 @@ test.describe('accessibility', () => {
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await expect(page).not.toHaveURL(/\/login$/);
 
-    const query = 'client_id=h5&client_version=1.0.0';
-    const list = (await (
-      await request.get(`/api/v1/mall_goods?page=1&pagesize=20&${query}`)
-    ).json()) as { id: number }[];
-    let withSkus = list[0].id;
-    for (const row of list) {
-      const info = (await (
-        await request.get(`/api/v1/mall_goods/${row.id}/info?${query}`)
-      ).json()) as { skus?: unknown[] };
-      if (info.skus?.length) {
-        withSkus = row.id;
-        break;
-      }
-    }
+    const withSkus = await goodsWithOptions(request);
     await openScreen(page, `/mall-goods;id=${withSkus}`);
     await page.locator('app-mall-goods .goods-footer-bar').click();
     await expect(page.locator('app-mall-buy .sku-option').first()).toBeVisible();
@@ -189,6 +204,52 @@ test.describe('accessibility', () => {
     await page.locator('app-mall-confirm .pay').click();
     await expect(page.locator('ion-radio[data-value="balance1"]')).toBeVisible();
     await check('payment picker');
+  });
+
+  test('the screens of a purchase pass every axe rule: home, detail, buy sheet, payment picker, PIN pad, user centre, wallet, address editor', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    const found: Record<string, AxeFinding[]> = {};
+    const check = async (name: string) => {
+      await page.waitForTimeout(500);
+      const axe = await axeFindings(page, 'every');
+      if (axe.length) found[name] = axe;
+    };
+    const withSkus = await goodsWithOptions(request);
+    await signIn(page);
+    await openScreen(page, '/tabs/tab1');
+    await check('home');
+    await openScreen(page, `/mall-goods;id=${withSkus}`);
+    await check('goods detail');
+    await page.locator('app-mall-goods .goods-footer-bar').click();
+    await expect(page.locator('app-mall-buy .sku-option').first()).toBeVisible();
+    await settled(page);
+    await check('buy sheet');
+
+    await openScreen(page, `/mall-confirm;id=${withSkus};autoBuy=0;skus=[]`);
+    await page.locator('app-mall-confirm .pay').click();
+    const picker = page.locator('app-payment-platform');
+    await expect(picker.locator('ion-radio[data-value="balance1"]')).toBeVisible();
+    await settled(page);
+    await check('payment picker');
+    await picker.locator('ion-radio[data-value="balance1"]').click();
+    await picker.locator('.pay-button').click();
+    await expect(page.locator('app-pin .pin-key').first()).toBeVisible();
+    await settled(page);
+    await check('PIN pad');
+    await page.screenshot({ path: `${SHOTS}/a11y-pin-pad.png` });
+
+    for (const [name, path] of [
+      ['user centre', '/tabs/tab5'],
+      ['wallet', '/wallet'],
+      ['address editor', '/address-edit'],
+    ]) {
+      await openScreen(page, path);
+      await check(name);
+    }
+    expect(found).toEqual({});
   });
 
   test('icon-only controls are named in Chinese, and the page can be zoomed', async ({

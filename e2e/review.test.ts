@@ -78,6 +78,18 @@ test('a received order is reviewed with text and an uploaded picture, and the li
   }, new URL(url).pathname);
   expect(size).toEqual([800, 600]);
 
+  // A second picture, taken out again by its mark before sending.
+  const second = page.waitForResponse((r) => r.url().endsWith('/api/v1/upload/img'));
+  await chooser.setInputFiles({ name: 'photo2.png', mimeType: 'image/png', buffer: await photo(page) });
+  expect((await second).ok()).toBe(true);
+  const marks = form.getByRole('button', { name: '删除图片', exact: true });
+  await expect(marks).toHaveCount(2);
+  const box = (await marks.nth(1).boundingBox())!;
+  expect([box.width, box.height].every((side) => side >= 44)).toBe(true);
+  await page.screenshot({ path: `${SHOTS}/review-two-photos.png` });
+  await marks.nth(1).click();
+  await expect(form.locator('.comment-tile img')).toHaveCount(1);
+
   const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith(`/api/v1/mall_order/${order.id}/comment`));
   const reloaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/mall_order' && r.ok());
   await form.getByRole('button', { name: '提交' }).click();

@@ -1,8 +1,11 @@
 #!/usr/bin/env node
 // Benchmark, not a test: Lighthouse's accessibility category on the home tab, a goods detail,
-// the user centre and the address editor, signed in with the seed demo account.
-// Prints each route's score and, with --details, every failing check and the elements it names.
-// Usage: node scripts/bench-a11y.mjs [--base http://127.0.0.1:PORT] [--details] [route ...]
+// the user centre, the wallet and the address editor, signed in with the seed demo account, and
+// on three dialogs a tap opens (snapshots): the buy sheet, the payment picker of a
+// confirmation and the PIN pad over it.
+// Prints each score and, with --details, every failing check and the elements it names.
+// Usage: node scripts/bench-a11y.mjs [--base http://127.0.0.1:PORT] [--details] [route | @state ...]
+// States: @buy-sheet, @payment-picker, @pin-pad.
 // Without --base it serves dist/mirelo/browser (build first) with the substitute service.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -104,21 +107,35 @@ try {
 
   const api = `${base}/api/v1`;
   const goods = await (
-    await fetch(`${api}/mall_goods?client_id=h5&client_version=1.0.0&page=1&pagesize=1`)
+    await fetch(`${api}/mall_goods?client_id=h5&client_version=1.0.0&page=1&pagesize=20`)
   ).json();
+  const withOptions = await goodsWithOptions(api, goods);
   const list = routes.length
     ? routes
-    : ['/tabs/tab1', `/mall-goods;id=${goods[0].id}`, '/tabs/tab5', '/address-edit'];
+    : [
+        '/tabs/tab1',
+        `/mall-goods;id=${goods[0].id}`,
+        '@buy-sheet',
+        '@payment-picker',
+        '@pin-pad',
+        '/tabs/tab5',
+        '/wallet',
+        '/address-edit',
+      ];
 
   console.log(`Lighthouse 12 accessibility (mobile), signed in as the demo account:`);
   for (const route of list) {
-    const { lhr } = await lighthouse(base + route, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['accessibility'],
-      disableStorageReset: true,
-    });
+    const lhr = route.startsWith('@')
+      ? await snapshotOf(route.slice(1), withOptions)
+      : (
+          await lighthouse(base + route, {
+            port: chrome.port,
+            output: 'json',
+            logLevel: 'error',
+            onlyCategories: ['accessibility'],
+            disableStorageReset: true,
+          })
+        ).lhr;
     const score = Math.round(lhr.categories.accessibility.score * 100);
     console.log(`  ${String(score).padStart(3)}  ${route}`);
     if (!details) continue;
@@ -137,4 +154,64 @@ try {
 } finally {
   await chrome.kill();
   served.stop();
+}
+
+/** A group-buy item whose buy sheet has options, else the first one. */
+async function goodsWithOptions(api, rows) {
+  for (const row of rows) {
+    const info = await (
+      await fetch(`${api}/mall_goods/${row.id}/info?client_id=h5&client_version=1.0.0`)
+    ).json();
+    if (info.skus?.length) return row.id;
+  }
+  return rows[0].id;
+}
+
+/** Lighthouse's snapshot of a dialog, opened by taps as a user would, on the phone's screen. */
+async function snapshotOf(state, goodsId) {
+  const { snapshot } = await import('lighthouse');
+  const { default: puppeteer } = await import('puppeteer-core');
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+  const page = await browser.newPage();
+  // Lighthouse's own phone: its navigation runs use the same.
+  await page.setViewport({
+    width: 412,
+    height: 823,
+    deviceScaleFactor: 1.75,
+    isMobile: true,
+    hasTouch: true,
+  });
+  // An overlay takes no tap until it has settled.
+  const settle = () => new Promise((r) => setTimeout(r, 900));
+  try {
+    if (state === 'buy-sheet') {
+      await page.goto(`${base}/mall-goods;id=${goodsId}`, { waitUntil: 'networkidle0' });
+      await page.locator('app-mall-goods .goods-footer-bar').click();
+      await page.waitForSelector('app-mall-buy .sku-option', { visible: true });
+    } else if (state === 'payment-picker' || state === 'pin-pad') {
+      await page.goto(`${base}/mall-confirm;id=${goodsId};autoBuy=0;skus=[]`, {
+        waitUntil: 'networkidle0',
+      });
+      await page.locator('app-mall-confirm .pay').click();
+      await page.waitForSelector('app-payment-platform ion-radio[data-value="balance1"]', {
+        visible: true,
+      });
+      if (state === 'pin-pad') {
+        await settle();
+        await page.locator('app-payment-platform ion-radio[data-value="balance1"]').click();
+        await page.locator('app-payment-platform .pay-button').click();
+        await page.waitForSelector('app-pin .pin-key', { visible: true });
+      }
+    } else {
+      throw new Error(`unknown state @${state}: @buy-sheet, @payment-picker or @pin-pad`);
+    }
+    await settle();
+    const result = await snapshot(page, {
+      flags: { onlyCategories: ['accessibility'], logLevel: 'error' },
+    });
+    return result.lhr;
+  } finally {
+    await page.close();
+    await browser.disconnect();
+  }
 }

@@ -44,6 +44,7 @@ export class Agreement {
         componentProps: { xieyi: this.xieyi() },
         cssClass: 'agreement-dialog',
         backdropDismiss: true,
+        htmlAttributes: { 'aria-label': '用户协议与隐私政策' },
       }),
     );
     if (!dialog) return;

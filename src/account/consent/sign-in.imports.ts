@@ -6,6 +6,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { SubmitOnEnter } from '../../core/forms/submit-on-enter';
+import { ClearButtonOutOfTabOrder } from '../../core/forms/clear-button';
 import { CodeRows } from '../captcha/code-rows.component';
 import { ConsentLine } from './consent-line';
 
@@ -21,4 +23,6 @@ export const SIGN_IN_IMPORTS = [
   IonInput,
   ConsentLine,
   CodeRows,
+  SubmitOnEnter,
+  ClearButtonOutOfTabOrder,
 ];

@@ -11,6 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
+import { SubmitOnEnter } from '../../core/forms/submit-on-enter';
 import { MsgService } from '../../core/api/msg.service';
 import { FieldCheck, firstFailing } from '../../core/forms/field-checks';
 import { SubmitGuard } from '../../core/forms/submit-guard';
@@ -26,7 +27,7 @@ const CHECKS: FieldCheck<'oldpassword' | 'password' | 'repassword'>[] = [
 @Component({
   selector: 'app-editpwd',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton],
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton, SubmitOnEnter],
   templateUrl: './editpwd.page.html',
   styleUrl: './editpwd.page.scss',
 })

@@ -14,6 +14,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
+import { SubmitOnEnter } from '../../core/forms/submit-on-enter';
+import { ClearButtonOutOfTabOrder } from '../../core/forms/clear-button';
 import { MsgService } from '../../core/api/msg.service';
 import { FieldCheck, firstFailing } from '../../core/forms/field-checks';
 import { SubmitGuard } from '../../core/forms/submit-guard';
@@ -48,6 +50,8 @@ const CHECKS: FieldCheck<'mobile' | 'img_captcha' | 'captcha' | 'password'>[] = 
     IonLabel,
     IonInput,
     IonButton,
+    SubmitOnEnter,
+    ClearButtonOutOfTabOrder,
   ],
   templateUrl: './findpwd.page.html',
   styleUrls: ['../consent/signin.scss', './findpwd.page.scss'],

@@ -17,6 +17,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
+import { SubmitOnEnter } from '../../core/forms/submit-on-enter';
 import { AreaPickerResult } from '../../address/area-picker/area-picker';
 import { AreaPickerTarget, regionFields } from '../../address/area-picker/area-picker-target.directive';
 import { regionNames } from '../../address/region-tree';
@@ -62,6 +63,7 @@ const CHECKS: FieldCheck<'name' | 'username' | 'sex' | 'province'>[] = [
     IonFooter,
     IonButton,
     AreaPickerTarget,
+    SubmitOnEnter,
   ],
   templateUrl: './user-edit.page.html',
   styleUrl: './user-edit.page.scss',

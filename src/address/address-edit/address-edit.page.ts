@@ -17,6 +17,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
+import { SubmitOnEnter } from '../../core/forms/submit-on-enter';
+import { ClearButtonOutOfTabOrder } from '../../core/forms/clear-button';
 import { MsgService } from '../../core/api/msg.service';
 import { EventService } from '../../core/events/event.service';
 import { FieldCheck, firstFailing } from '../../core/forms/field-checks';
@@ -57,6 +59,8 @@ const CHECKS: FieldCheck<'consignee' | 'contact' | 'province' | 'address'>[] = [
     IonFooter,
     IonButton,
     AreaPickerTarget,
+    SubmitOnEnter,
+    ClearButtonOutOfTabOrder,
   ],
   templateUrl: './address-edit.page.html',
   styleUrl: './address-edit.page.scss',

@@ -3,6 +3,7 @@ import {
   Component,
   ContentChild,
   ContentChildren,
+  ElementRef,
   QueryList,
   ViewChild,
 } from '@angular/core';
@@ -15,7 +16,8 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
  * The tab container (`ion-tabs`) with its router outlet, as Ionic's own one does it. Ionic's
  * standalone version reaches its tab bar through the barrel of every component proxy, which
  * made the first screen download and evaluate about thirty unused components; this one
- * imports only the three it uses.
+ * imports only the three it uses. A bottom tab bar sits in a navigation landmark, so a screen
+ * reader finds it as the app's navigation and no content is left outside a landmark.
  */
 @Component({
   // Ionic's tab bar and styles look for the container by this tag name.
@@ -37,7 +39,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
         <ng-content select="ion-tab" />
       }
     </div>
-    <ng-content />
+    <nav #tabNav class="tabs-nav" aria-label="主导航"><ng-content /></nav>
   `,
   styles: `
     :host {
@@ -54,6 +56,9 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
       flex: 1;
       contain: layout size style;
     }
+    .tabs-nav {
+      display: block;
+    }
   `,
 })
 export class TabsOutlet extends IonTabsBase {
@@ -61,4 +66,14 @@ export class TabsOutlet extends IonTabsBase {
   @ContentChild(IonTabBar, { static: false }) tabBar: IonTabBar | undefined;
   @ContentChildren(IonTabBar) tabBars!: QueryList<IonTabBar>;
   @ContentChildren(IonTab) tabs!: QueryList<IonTab>;
+  @ViewChild('tabNav', { static: true }) private readonly tabNav!: ElementRef<HTMLElement>;
+  @ContentChild(IonTabBar, { read: ElementRef, static: false }) private readonly tabBarEl?: ElementRef<HTMLElement>;
+
+  override ngAfterContentInit(): void {
+    super.ngAfterContentInit();
+    // The base puts a bottom tab bar right after the pages, out of the landmark: back into it.
+    const bar = this.tabBarEl?.nativeElement;
+    if (bar && bar.getAttribute('slot') !== 'top' && bar.parentElement !== this.tabNav.nativeElement)
+      this.tabNav.nativeElement.append(bar);
+  }
 }

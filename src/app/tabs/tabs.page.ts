@@ -25,7 +25,8 @@ export const TABS: TabEntry[] = [
     <ion-tabs (ionTabsDidChange)="selected.set($event.tab)">
       <ion-tab-bar slot="bottom">
         @for (t of tabs; track t.tab) {
-          <ion-tab-button [tab]="t.tab">
+          <!-- The address makes the button's link reachable by Tab; the shell still does the navigating. -->
+          <ion-tab-button [tab]="t.tab" [href]="'/tabs/' + t.tab">
             <img
               class="tab-icon"
               [src]="'/assets/img/tabs/' + t.tab + (selected() === t.tab ? '-active' : '') + '.svg'"

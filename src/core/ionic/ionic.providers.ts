@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize, IonicConfig } from '@ionic/core/components';
+import { hideOverlaysBeneath } from './overlay-stack';
 import { guardOverlaysOf } from './overlay-taps';
 
 /**
@@ -16,6 +17,7 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
       doc.documentElement.classList.add('ion-ce');
       initialize(config);
       guardOverlaysOf(doc);
+      hideOverlaysBeneath(doc);
     }),
     provideComponentInputBinding(),
     AngularDelegate,

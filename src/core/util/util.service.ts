@@ -10,6 +10,8 @@ export interface CarouselEntry {
   id?: string | number;
   goods_id?: string | number;
   photo?: string;
+  /** The picture's title, when the service gives one. */
+  title?: unknown;
 }
 
 @Injectable({ providedIn: 'root' })

@@ -8,6 +8,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ClearButtonOutOfTabOrder } from '../../core/forms/clear-button';
 import { ListMoreComponent } from '../../core/paged-list/list-more.component';
 import { ListStateComponent } from '../../core/paged-list/list-state.component';
 import { CategoryColumn } from './category-column.component';
@@ -31,4 +32,5 @@ export const CATALOGUE_IMPORTS = [
   GoodsSortBar,
   GoodsItem,
   CategoryColumn,
+  ClearButtonOutOfTabOrder,
 ];

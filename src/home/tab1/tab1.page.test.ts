@@ -126,6 +126,19 @@ describe('Tab1Page', () => {
     expect(check).toHaveBeenCalledWith(answer);
   });
 
+  it('names each banner by its picture title, else by its place', async () => {
+    await enter({
+      carousels: [
+        { subtype: '4', goods_id: 1, photo: '/b/1.jpg' },
+        { subtype: '4', goods_id: 2, photo: '/b/2.jpg', title: ' 新品上市 ' },
+        { subtype: '4', goods_id: 3, photo: '/b/3.jpg', title: '' },
+      ],
+      groupGoods: [],
+    });
+    const slides = Array.from(el.querySelectorAll('.home-banner .home-banner-slide'));
+    expect(slides.map((s) => s.getAttribute('aria-label'))).toEqual(['第1张', '新品上市', '第3张']);
+  });
+
   it('offers the update on every entry but not on pull-to-refresh, and re-enters at page 1', async () => {
     await enter();
     page.doInfinite({ target: null });

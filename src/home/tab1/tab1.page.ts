@@ -34,6 +34,7 @@ import {
 } from './home.types';
 import { TickerDirective } from '../../core/carousel/ticker';
 import { CarouselOptions, SwiperDirective } from './swiper.directive';
+import { ClearButtonOutOfTabOrder } from '../../core/forms/clear-button';
 import { asList } from '../../core/api/record-fields';
 import type { GoodsPreviewState } from '../../mall/mall-goods/goods-preview';
 
@@ -63,6 +64,7 @@ interface FirstPage {
     ListStateComponent,
     SwiperDirective,
     TickerDirective,
+    ClearButtonOutOfTabOrder,
   ],
   templateUrl: './tab1.page.html',
   styleUrl: './tab1.page.scss',
@@ -201,6 +203,12 @@ export class Tab1Page {
     if (target === null) return;
     if (typeof target === 'string') void this.nav.navigateRoot(target);
     else void this.nav.navigateForward(target);
+  }
+
+  /** A banner is named by its picture's title when it has one, else by its place. */
+  bannerLabel(item: CarouselEntry, index: number): string {
+    const title = typeof item.title === 'string' ? item.title.trim() : '';
+    return title || `第${index + 1}张`;
   }
 
   openBanner(item: CarouselEntry): void {

@@ -129,6 +129,7 @@ export abstract class OrderConfirmScreen {
         component: PaymentPlatformPicker,
         componentProps: { userInfo: { balance1: this.balance1(), price: this.amount() } },
         cssClass: 'payment-platform-modal',
+        htmlAttributes: { 'aria-label': '选择支付方式' },
       }),
     );
     if (!modal) return null;

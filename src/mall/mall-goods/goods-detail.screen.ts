@@ -96,6 +96,7 @@ export abstract class GoodsDetailScreen<G extends Pick<MallGoods, 'userInfo'>> {
         // Keeps the "确认" bar at the bottom of the visible sheet.
         expandToScroll: false,
         handle: false,
+        htmlAttributes: { 'aria-label': '选择规格' },
       }),
     );
     if (!opened) return;

@@ -119,6 +119,7 @@ export class MallGoodsPage extends GoodsDetailScreen<MallGoods> {
         breakpoints: [0, 0.6, 1],
         initialBreakpoint: 0.6,
         expandToScroll: false,
+        htmlAttributes: { 'aria-label': '本期参与者' },
       }),
     );
   }

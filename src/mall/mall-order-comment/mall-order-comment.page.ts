@@ -8,7 +8,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { add } from 'ionicons/icons';
+import { add, close } from 'ionicons/icons';
 import { PhotoAddComponent } from '../../core/upload/photo-add.component';
 import { MALL_ORDERS } from '../order/order-kind';
 import { OrderCommentScreen } from './order-comment.screen';
@@ -26,6 +26,6 @@ export class MallOrderCommentPage extends OrderCommentScreen {
 
   constructor() {
     super();
-    addIcons({ add });
+    addIcons({ add, close });
   }
 }

@@ -1,5 +1,13 @@
 import { HttpClient } from '@angular/common/http';
-import { Directive, computed, inject, signal } from '@angular/core';
+import {
+  Directive,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
@@ -22,6 +30,8 @@ export abstract class OrderCommentScreen {
   private readonly nav = inject(NavController);
   private readonly msg = inject(MsgService);
   private readonly events = inject(EventService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
 
   readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id');
   readonly photoProfile = REVIEW_PHOTO;
@@ -46,6 +56,26 @@ export abstract class OrderCommentScreen {
   addPhoto(photo: UploadedPhoto): void {
     this.previews.update((list) => [...list, photo.preview]);
     this.photos.update((list) => [...list, photo.id]);
+  }
+
+  /** Takes one picture out before sending; the rest keep their order. */
+  removePhoto(index: number): void {
+    if (index < 0 || index >= this.photos().length) return;
+    const hadFocus = this.host.ownerDocument.activeElement?.classList.contains('comment-remove');
+    this.previews.update((list) => list.filter((_, i) => i !== index));
+    this.photos.update((list) => list.filter((_, i) => i !== index));
+    if (!hadFocus) return;
+    // The pressed mark is gone: the keyboard goes on from the next picture, or the add tile.
+    afterNextRender(
+      () => {
+        const marks = this.host.querySelectorAll<HTMLElement>('.comment-remove');
+        const next =
+          marks[Math.min(index, marks.length - 1)] ??
+          this.host.querySelector<HTMLElement>('.comment-add input, .comment-add button');
+        next?.focus();
+      },
+      { injector: this.injector },
+    );
   }
 
   async doSubmit(): Promise<void> {

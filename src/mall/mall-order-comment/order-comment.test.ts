@@ -143,6 +143,32 @@ describe('order review form', () => {
     req.flush({});
   });
 
+  it('removes a picture by its mark before sending: its preview and its id, the rest in order', async () => {
+    open();
+    const page = fixture.componentInstance;
+    for (const n of [1, 2, 3]) page.addPhoto({ preview: `data:image/jpeg;base64,P${n}`, id: `id${n}` });
+    fixture.detectChanges();
+    const marks = () => [...el().querySelectorAll<HTMLButtonElement>('.comment-tile .comment-remove')];
+    expect(marks().map((m) => m.getAttribute('aria-label'))).toEqual(['删除图片', '删除图片', '删除图片']);
+    marks()[1].focus();
+    marks()[1].click();
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const previews = [...el().querySelectorAll<HTMLImageElement>('.comment-tile img')].map((i) => i.getAttribute('src'));
+    expect(previews).toEqual(['data:image/jpeg;base64,P1', 'data:image/jpeg;base64,P3']);
+    // The keyboard stays on the tiles: the next picture's mark has the focus.
+    expect(document.activeElement).toBe(marks()[1]);
+    marks()[1].click();
+    marks()[0].click();
+    fixture.detectChanges();
+    expect(el().querySelectorAll('.comment-tile img')).toHaveLength(0);
+    page.addPhoto({ preview: 'data:image/jpeg;base64,P4', id: 'id4' });
+    type('好');
+    const { req } = await review();
+    expect(sent(req).get('photos')).toBe(JSON.stringify(['id4']));
+    req.flush({});
+  });
+
   it('a failed upload adds no tile', async () => {
     open();
     const input = el().querySelector<HTMLInputElement>('app-photo-add input')!;

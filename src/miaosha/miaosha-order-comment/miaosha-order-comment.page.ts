@@ -8,7 +8,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { add } from 'ionicons/icons';
+import { add, close } from 'ionicons/icons';
 import { PhotoAddComponent } from '../../core/upload/photo-add.component';
 import { MIAOSHA_ORDERS } from '../../mall/order/order-kind';
 import { OrderCommentScreen } from '../../mall/mall-order-comment/order-comment.screen';
@@ -26,6 +26,6 @@ export class MiaoshaOrderCommentPage extends OrderCommentScreen {
 
   constructor() {
     super();
-    addIcons({ add });
+    addIcons({ add, close });
   }
 }

@@ -22,7 +22,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
 import { DevicePlatform } from '../../core/device/platform';
-import { ClosableModal, PIN_ROLE, PinPad } from '../pin-pad/pin-pad.component';
+import { ClosableModal, PIN_PAD_MODAL, PIN_ROLE } from '../pin-pad/pin-pad.component';
 import { openOverlay } from '../../core/ionic/overlay-taps';
 
 export type PayOption = 'wxpay' | 'alipay' | 'balance1';
@@ -110,7 +110,7 @@ export class PaymentPlatformPicker {
       void this.sheet.dismiss({ pay_platform: code } satisfies PaymentChoice, PAY_ROLE);
       return;
     }
-    const pad = await openOverlay(this, () => this.modals.create({ component: PinPad, cssClass: 'pin-pad-modal' }));
+    const pad = await openOverlay(this, () => this.modals.create(PIN_PAD_MODAL));
     if (!pad) return;
     const { data, role } = await pad.onDidDismiss();
     if (role !== PIN_ROLE || typeof data !== 'string') return;

@@ -10,6 +10,8 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
+import { SubmitOnEnter } from '../../core/forms/submit-on-enter';
+import { ClearButtonOutOfTabOrder } from '../../core/forms/clear-button';
 import { PhotoAddComponent } from '../../core/upload/photo-add.component';
 
 /** What the shared payout binding template (`payout-binding.html`) uses: every binding screen imports this. */
@@ -25,6 +27,8 @@ export const PAYOUT_BINDING_IMPORTS = [
   IonButton,
   IonIcon,
   PhotoAddComponent,
+  SubmitOnEnter,
+  ClearButtonOutOfTabOrder,
 ];
 
 /** The icons that template shows. */

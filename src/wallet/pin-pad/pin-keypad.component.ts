@@ -1,15 +1,17 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, EventEmitter, Output, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
 /**
  * The digit keypad of the trade PIN screens, at the bottom of its content: 1-9, a blank key,
- * 0 and delete. A screen sets `--pin-key-height` on it for taller keys.
+ * 0 and delete. A screen sets `--pin-key-height` on it for taller keys. Typed digits and
+ * Backspace work as its keys while it is the topmost thing on screen.
  */
 @Component({
   selector: 'app-pin-keypad',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(document:keydown)': 'typed($event)' },
   imports: [IonIcon],
   template: `
     @for (row of rows; track $index) {
@@ -74,7 +76,37 @@ export class PinKeypad {
     ['7', '8', '9'],
   ];
 
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
   constructor() {
     addIcons({ close });
   }
+
+  typed(event: KeyboardEvent): void {
+    if (event.defaultPrevented || event.isComposing || event.ctrlKey || event.metaKey || event.altKey) return;
+    const digit = /^[0-9]$/.test(event.key);
+    if (!digit && event.key !== 'Backspace') return;
+    // A held digit would fill every slot with it; a held Backspace empties them, as a field would.
+    if (digit && event.repeat) return;
+    if (typesElsewhere(event.target) || !this.onTop()) return;
+    event.preventDefault();
+    if (digit) this.digit.emit(event.key);
+    else this.delete.emit();
+  }
+
+  /** On a shown page, and under no overlay but its own. */
+  private onTop(): boolean {
+    if (!this.host.isConnected || this.host.closest('.ion-page-hidden')) return false;
+    const overlays = document.querySelectorAll(OVERLAYS);
+    const top = overlays[overlays.length - 1];
+    return !top || top.contains(this.host);
+  }
+}
+
+/** Overlays that take the keyboard while they show (a notice does not). */
+const OVERLAYS = 'ion-modal:not(.overlay-hidden), ion-alert, ion-action-sheet, ion-loading, ion-picker';
+
+/** A key meant for a field or an editable text. */
+function typesElsewhere(target: EventTarget | null): boolean {
+  return target instanceof HTMLElement && (target.isContentEditable || target.matches('input, textarea, select'));
 }

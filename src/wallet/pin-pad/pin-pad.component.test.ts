@@ -59,6 +59,38 @@ describe('PinPad', () => {
     expect(dismiss).toHaveBeenCalledWith('198765', 'pin');
   });
 
+  it('takes typed digits and Backspace as its keys, but not keys meant for a field or an overlay above it', () => {
+    const { pad } = open();
+    const press = (
+      key: string,
+      init: KeyboardEventInit = {},
+      target: EventTarget = document.body,
+    ) =>
+      target.dispatchEvent(
+        new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init }),
+      );
+    press('Backspace');
+    press('4');
+    press('4', { repeat: true });
+    press('a');
+    press('5', { ctrlKey: true });
+    expect(pad.pins()).toEqual(['4', '', '', '', '', '']);
+    const field = document.body.appendChild(document.createElement('input'));
+    const alert = document.body.appendChild(document.createElement('ion-alert'));
+    try {
+      press('7', {}, field);
+      press('8');
+      expect(pad.pingIndex()).toBe(1);
+    } finally {
+      field.remove();
+      alert.remove();
+    }
+    press('Backspace');
+    expect(pad.pingIndex()).toBe(0);
+    for (const key of '902107') press(key);
+    expect(dismiss).toHaveBeenCalledWith('902107', 'pin');
+  });
+
   it('closes without data or role from its close button, and the blank key does nothing', () => {
     const { tap, el } = open();
     tap('123');

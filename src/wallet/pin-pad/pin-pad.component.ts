@@ -71,3 +71,10 @@ export class PinPad {
     void this.sheet.dismiss();
   }
 }
+
+/** How an opener shows the pad. */
+export const PIN_PAD_MODAL = {
+  component: PinPad,
+  cssClass: 'pin-pad-modal',
+  htmlAttributes: { 'aria-label': '验证交易密码' },
+};

@@ -20,7 +20,7 @@ import { MsgService } from '../../core/api/msg.service';
 import { EventService } from '../../core/events/event.service';
 import { provideModals } from '../../core/ionic/modals';
 import { PayoutAccount, payoutIcon, payoutLines } from '../payment/payout';
-import { PIN_ROLE, PinPad } from '../pin-pad/pin-pad.component';
+import { PIN_PAD_MODAL, PIN_ROLE } from '../pin-pad/pin-pad.component';
 import { openOverlay } from '../../core/ionic/overlay-taps';
 import { asList } from '../../core/api/record-fields';
 import { leaveForm } from '../../core/nav/history-nav';
@@ -151,7 +151,7 @@ export class WithdrawPage {
       return;
     }
     // The amount is left to the service to judge.
-    const pad = await openOverlay(this, () => this.modals.create({ component: PinPad, cssClass: 'pin-pad-modal' }));
+    const pad = await openOverlay(this, () => this.modals.create(PIN_PAD_MODAL));
     if (!pad) return;
     const { data, role } = await pad.onWillDismiss();
     if (role !== PIN_ROLE || typeof data !== 'string') return;

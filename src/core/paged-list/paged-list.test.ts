@@ -1,6 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { of } from 'rxjs';
+import { TestRequest } from '@angular/common/http/testing';
+import { EMPTY, of } from 'rxjs';
 import { AppSettings } from '../settings/app-settings';
 import { Harness, flushMicrotasks, setupHarness } from '../../testing/harness';
 import { PagedList } from './paged-list';
@@ -187,6 +188,123 @@ describe('PagedList', () => {
       expect(list.rows()).toHaveLength(20);
       expect(list.rows()[0]!.id).toBe(500);
       expect((await answer(list.doInfinite(event()), { rows: [] })).get('page')).toBe('2');
+    });
+  });
+
+  describe('a load overtaken before it ends', () => {
+    type List = PagedList<{ id: number }>;
+    type Pull = ReturnType<typeof event>;
+    const url = AppSettings.apiUrl + 'users_addresses';
+    const pending = () => h.http.match((r) => r.url === url);
+    const fail = (req: TestRequest) => req.flush({ errormsg: 'x' }, { status: 500, statusText: 'x' });
+
+    const overtakings: {
+      name: string;
+      /** Puts the list where the older load starts (rows of another segment on screen). */
+      before?: (list: List) => Promise<void>;
+      older: (list: List) => Promise<void>;
+      newer: (list: List, pull: Pull) => Promise<void>;
+      /** The newer load came from the refresher, whose spinner must close. */
+      pulled: boolean;
+    }[] = [
+      {
+        name: 'first load, then pull-to-refresh',
+        older: (list) => list.doRefresh(null, true),
+        newer: (list, pull) => list.doRefresh(pull),
+        pulled: true,
+      },
+      {
+        name: 'first load, then a reload in place (a sort, a slot)',
+        older: (list) => list.doRefresh(null, true),
+        newer: (list) =>
+          list.reloadInPlace(
+            (params) => http.get<{ rows: { id: number }[] }>('users_addresses', { params }),
+            (a) => a.rows,
+          ),
+        pulled: false,
+      },
+      {
+        name: 'first load, then a search',
+        older: (list) => list.doRefresh(null, true),
+        newer: (list) => {
+          list.setParams({ name: '米' });
+          return list.doRefresh();
+        },
+        pulled: false,
+      },
+      {
+        name: 'segment change, then pull-to-refresh',
+        before: async (list) => {
+          await answer(list.doRefresh(null, true), { rows: rows(5, 900) });
+          list.setParams({ status: '2' });
+        },
+        older: (list) => list.doRefresh(null, true),
+        newer: (list, pull) => list.doRefresh(pull),
+        pulled: true,
+      },
+    ];
+
+    const older3 = (req: TestRequest) => req.flush({ rows: rows(3) });
+    const newer20 = (req: TestRequest) => req.flush({ rows: rows(20, 100) });
+    const outcomes: {
+      name: string;
+      settle: (older: TestRequest, newer: TestRequest) => void;
+      newerFails: boolean;
+    }[] = [
+      { name: 'the newer answers first', settle: (o, n) => (newer20(n), older3(o)), newerFails: false },
+      { name: 'the older answers first', settle: (o, n) => (older3(o), newer20(n)), newerFails: false },
+      { name: 'the older fails', settle: (o, n) => (fail(o), newer20(n)), newerFails: false },
+      { name: 'the newer fails first', settle: (o, n) => (fail(n), older3(o)), newerFails: true },
+      { name: 'the newer fails last', settle: (o, n) => (older3(o), fail(n)), newerFails: true },
+    ];
+
+    const cases = overtakings.flatMap((o) => outcomes.map((c) => [`${o.name}: ${c.name}`, o, c] as const));
+
+    it.each(cases)('%s', async (_, overtaking, outcome) => {
+      const list: List = new PagedList<{ id: number }>({
+        http,
+        endpoint: 'users_addresses',
+        params: { status: '1', name: '' },
+      });
+      await overtaking.before?.(list);
+      const older = overtaking.older(list);
+      expect(list.isLoading()).toBe(true);
+      const pull = event();
+      const newer = overtaking.newer(list, pull);
+      await flushMicrotasks();
+      const [olderReq, newerReq] = pending();
+      outcome.settle(olderReq!, newerReq!);
+      await Promise.all([older, newer]);
+
+      expect(list.isLoading()).toBe(false);
+      if (overtaking.pulled) expect(pull.target.complete).toHaveBeenCalled();
+      if (outcome.newerFails) {
+        // The retry view, not the answer the newer load overtook.
+        expect(list.loadError()).toBe(true);
+        await answer(list.retry(), { rows: rows(2, 50) });
+        expect(list.rows().map((r) => r.id)).toEqual([50, 51]);
+        return;
+      }
+      expect(list.loadError()).toBe(false);
+      expect(list.rows().map((r) => r.id)).toEqual(rows(20, 100).map((r) => r.id));
+      // Load-more follows the rows shown and asks for the next page with the newer filters.
+      expect(list.infiniteDisabled()).toBe(false);
+      const more = await answer(list.doInfinite(event()), { rows: [] });
+      expect([more.get('page'), more.get('status'), more.get('name')]).toEqual([
+        '2',
+        newerReq!.request.params.get('status'),
+        newerReq!.request.params.get('name'),
+      ]);
+    });
+
+    it('ends the loading view when the newest load completes without an answer', async () => {
+      const list = new PagedList<{ id: number }>({
+        http,
+        endpoint: 'users_addresses',
+        firstPage: () => EMPTY,
+      });
+      await list.doRefresh(null, true);
+      expect([list.isLoading(), list.loadError(), list.isEmpty()]).toEqual([false, false, true]);
     });
   });
 

@@ -19,13 +19,17 @@ export interface PagedListOptions<Row, Answer = unknown> {
   pagesize?: number;
   /** Where the rows are in an answer; by default `rows`, or the answer itself when it is a bare list. */
   rowsOf?: (answer: Answer) => Row[] | null | undefined;
-  /** Page 1 comes from elsewhere (the home tab takes it from `index/info`). */
+  /**
+   * Page 1 comes from elsewhere (the home tab takes it from `index/info`). `params` is this
+   * load's own copy: a source that settles a filter on the way (the flash-sale slot) writes it
+   * there, so the rows are filed under the filters they were asked with.
+   */
   firstPage?: (params: ListParams) => Observable<Answer>;
   /** Rows of the page-1 answer when `firstPage` is given. */
   firstRowsOf?: (answer: Answer) => Row[] | null | undefined;
   /** No load-more: page 1 only. */
   firstPageOnly?: boolean;
-  /** Every load ends the loading state and marks a failure, with or without indicator. */
+  /** Every failed load shows the retry view, with or without indicator, unless it reloaded the rows on screen. */
   alwaysIndicator?: boolean;
   /** Sees every successful answer with its page number (sums, totals, banners...). */
   onAnswer?: (answer: Answer, page: number) => void;
@@ -54,8 +58,11 @@ function queryKey(params: ListParams): string {
  *
  * Only the newest request decides what is shown: a page-1 answer that arrives after a newer
  * page-1 request was sent is dropped, and so is a later page that belongs to a list reloaded
- * since. A reload of the list already on screen (same filters) keeps its rows in place, without
- * the placeholder, so the screen keeps its scroll position; a failed one leaves them as they were.
+ * since. Whichever page-1 load is the newest when it ends takes the loading view down, however
+ * it was started (a pull, a search, a load of the screen's own): on failure the retry view
+ * follows when nothing else was on screen. A reload of the list already on screen (same filters)
+ * keeps its rows in place, without the placeholder, so the screen keeps its scroll position; a
+ * failed one leaves them as they were.
  */
 export class PagedList<Row, Answer = unknown> {
   readonly listParams: ListParams;
@@ -113,7 +120,6 @@ export class PagedList<Row, Answer = unknown> {
       event,
       // A failed reload of the rows on screen leaves them there; the notice has said why.
       failureView: indicator && !inPlace,
-      endsLoading: indicator,
     });
   }
 
@@ -127,7 +133,7 @@ export class PagedList<Row, Answer = unknown> {
     onAnswer?: (answer: Other) => void,
   ): Promise<void> {
     this.listParams.page = 1;
-    return this.loadFirst<Other>({ request, rowsOf, onAnswer, failureView: false, endsLoading: false });
+    return this.loadFirst<Other>({ request, rowsOf, onAnswer, failureView: false });
   }
 
   private loadFirst<A>(load: {
@@ -135,13 +141,12 @@ export class PagedList<Row, Answer = unknown> {
     rowsOf: (answer: A) => Row[] | null | undefined;
     onAnswer?: (answer: A) => void;
     event?: CompletableEvent | null;
+    /** A failure shows the retry view even when the list was not on its loading view. */
     failureView: boolean;
-    endsLoading: boolean;
   }): Promise<void> {
     const seq = ++this.refreshSeq;
     this.refreshPending = true;
     const params = { ...this.listParams };
-    const key = queryKey(params);
     const current = () => seq === this.refreshSeq;
     return new Promise((resolve) => {
       let settled = false;
@@ -156,22 +161,28 @@ export class PagedList<Row, Answer = unknown> {
         next: (answer) => {
           if (current()) {
             const rows = load.rowsOf(answer) ?? [];
-            if (load.endsLoading) this.loadingState.set(false);
+            this.loadingState.set(false);
             this.errorState.set(false);
             this.rowsState.set(rows);
-            this.shownKey = key;
+            this.shownKey = queryKey(params);
             this.moreDisabled.set(rows.length !== this.listParams.pagesize);
             load.onAnswer?.(answer);
           }
           settle();
         },
         error: () => {
-          if (current() && load.endsLoading) this.loadingState.set(false);
-          if (current() && load.failureView) this.errorState.set(true);
+          // The newest load ends the loading view, whoever started it; the retry view follows.
+          if (current() && (this.loadingState() || load.failureView)) {
+            this.loadingState.set(false);
+            this.errorState.set(true);
+          }
           settle();
         },
         // An answer-less end (nothing to show) still ends the load.
-        complete: () => settle(),
+        complete: () => {
+          if (!settled && current()) this.loadingState.set(false);
+          settle();
+        },
       });
     });
   }

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Subject } from 'rxjs';
 import { RecordLoad } from './record-load';
 
+type Settle = { answer: (i: number, n: number) => void; fail: (i: number) => void };
+
 describe('RecordLoad', () => {
   /** A load whose answers the test gives, one subject per request. */
   function loader() {
@@ -45,6 +47,38 @@ describe('RecordLoad', () => {
     fail(1);
     await done;
     expect([load.loadError(), load.record()]).toEqual([false, { n: 1 }]);
+  });
+
+  const outcomes = [
+    ['the newer answers first', (a: Settle) => (a.answer(1, 2), a.answer(0, 1)), { n: 2 }],
+    ['the older answers first', (a: Settle) => (a.answer(0, 1), a.answer(1, 2)), { n: 2 }],
+    ['the older fails', (a: Settle) => (a.fail(0), a.answer(1, 2)), { n: 2 }],
+    ['the newer fails first', (a: Settle) => (a.fail(1), a.answer(0, 1)), null],
+    ['the newer fails last', (a: Settle) => (a.answer(0, 1), a.fail(1)), null],
+  ] as const;
+  const cases = [false, true].flatMap((withRecord) =>
+    outcomes.map(
+      ([name, settle, shown]) =>
+        [withRecord ? 'a record shown' : 'the first load', name, withRecord, settle, shown] as const,
+    ),
+  );
+
+  it.each(cases)('overtaking %s: the newer load ends the loading view when %s', async (...c) => {
+    const [, , withRecord, settle, shown] = c;
+    const { load, answer, fail } = loader();
+    // Loads 0 and 1 below are the overtaken and the newer one, after the load that brought the record.
+    const at = withRecord ? 1 : 0;
+    if (withRecord) {
+      const first = load.load();
+      answer(0, 9);
+      await first;
+    }
+    const done = Promise.all([load.load(), load.load()]);
+    settle({ answer: (i, n) => answer(i + at, n), fail: (i) => fail(i + at) });
+    await done;
+    // A failure leaves a shown record in place, and shows the retry view when there was none.
+    const record = shown ?? (withRecord ? { n: 9 } : null);
+    expect([load.isLoading(), load.loadError(), load.record()]).toEqual([false, record === null, record]);
   });
 
   it('drops an answer that a newer load has overtaken', async () => {

@@ -100,12 +100,41 @@ describe('MallGoodsListPage', () => {
     await render();
     expect(activeEntry()).toBe('美妆个护');
 
-    // Back from a goods detail.
-    const back = await enter();
+    // Back from a goods detail: the first category is marked before anything is asked, and the
+    // other category's goods give way to the spinner.
+    const done = page.ionViewWillEnter();
+    await render();
+    expect(page.goods.categoryId()).toBe(5);
+    expect(el.querySelector('app-list-state ion-spinner')).not.toBeNull();
+    expect(el.querySelectorAll('app-goods-item')).toHaveLength(0);
+    (await expectGet('mall_goods/categories')).flush(CATEGORIES);
+    const back = await expectGet('mall_goods');
     expect([param(back, 'category_id'), param(back, 'order'), param(back, 'sort'), param(back, 'name')]).toEqual(
       ['5', 'price', 'asc', '米'],
     );
+    back.flush(goodsRows(3));
+    await done;
+    await render();
     expect(activeEntry()).toBe('数码家电');
+    expect(el.querySelectorAll('app-goods-item')).toHaveLength(3);
+  });
+
+  it('keeps the first category’s goods in place when coming back to it', async () => {
+    create({ type: '1' });
+    await enter();
+    const done = page.ionViewWillEnter();
+    await render();
+    expect(el.querySelector('app-list-state ion-spinner')).toBeNull();
+    expect(el.querySelectorAll('app-goods-item')).toHaveLength(2);
+    // The first category is another one now: its goods are another list.
+    (await expectGet('mall_goods/categories')).flush([...CATEGORIES].reverse());
+    await render();
+    expect(page.goods.categoryId()).toBe(8);
+    expect(el.querySelector('app-list-state ion-spinner')).not.toBeNull();
+    (await expectGet('mall_goods')).flush(goodsRows(1));
+    await done;
+    await render();
+    expect(activeEntry()).toBe('美妆个护');
   });
 
   it('with no categories asks for every category of the group size and shows an empty column', async () => {
@@ -141,6 +170,22 @@ describe('MallGoodsListPage', () => {
     (await expectGet('mall_goods')).flush(goodsRows(3));
     await render();
     expect(el.querySelectorAll('app-goods-item')).toHaveLength(3);
+  });
+
+  it('a pull made while the categories are on their way ends the spinner, and their failure then shows nothing', async () => {
+    create({ type: '1' });
+    const done = page.ionViewWillEnter();
+    const categories = await expectGet('mall_goods/categories');
+    const complete = vi.fn();
+    const pull = page.doRefresh({ target: { complete } });
+    (await expectGet('mall_goods')).flush(goodsRows(2));
+    await pull;
+    categories.flush(null, { status: 500, statusText: 'x' });
+    await done;
+    await render();
+    expect(complete).toHaveBeenCalled();
+    expect(text()).not.toContain('点击屏幕，重新加载');
+    expect(el.querySelectorAll('app-goods-item')).toHaveLength(2);
   });
 
   it('a pull-to-refresh after a failed category request loads the goods with the current category', async () => {

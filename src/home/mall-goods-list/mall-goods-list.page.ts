@@ -30,9 +30,16 @@ export class MallGoodsListPage extends CatalogueScreen {
   readonly loading = computed(() => this.list.isLoading() && !this.categoriesFailed());
   readonly failed = computed(() => this.list.loadError() || this.categoriesFailed());
 
+  /** Counts entry loads and pulls: a failed category request of an entry a pull has overtaken shows nothing. */
+  private loadSeq = 0;
+
   /** Every visit starts again from the first category; sort and search stay. */
   async ionViewWillEnter(): Promise<void> {
+    const seq = ++this.loadSeq;
     this.categoriesFailed.set(false);
+    // Back to the first category before the loading view, so no other category's goods stand
+    // under its mark: they give way to the spinner unless they are the first category's.
+    this.selectFirst(this.categories());
     this.goods.markLoading();
     this.listParams.page = 1;
     let categories: MallCategory[];
@@ -41,16 +48,22 @@ export class MallGoodsListPage extends CatalogueScreen {
       categories = asList<MallCategory>(answer);
     } catch {
       // The API client has told the user; the retry view offers the entry load again.
-      this.categoriesFailed.set(true);
+      if (seq === this.loadSeq) this.categoriesFailed.set(true);
       return;
     }
     this.categories.set(categories);
-    if (categories.length) this.goods.selectCategory(categories[0].id);
+    this.selectFirst(categories);
+    this.goods.markLoading();
     await this.goods.reload();
   }
 
   doRefresh(event: CompletableEvent): Promise<void> {
+    ++this.loadSeq;
     this.categoriesFailed.set(false);
     return this.goods.reload(event);
+  }
+
+  private selectFirst(categories: MallCategory[]): void {
+    if (categories.length) this.goods.selectCategory(categories[0].id);
   }
 }

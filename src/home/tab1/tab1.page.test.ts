@@ -346,7 +346,7 @@ describe('Tab1Page', () => {
     expect((await expectGet('mall_goods')).request.params.get('page')).toBe('2');
   });
 
-  it('keeps the searched list, banners included, when the pull-to-refresh sent before the search answers later', async () => {
+  it('keeps the searched list when the pull-to-refresh sent before the search answers later, and takes its banners', async () => {
     await enter({ groupGoods: goods(20) });
     const complete = vi.fn();
     const pull = page.doRefresh({ target: { complete } });
@@ -362,9 +362,50 @@ describe('Tab1Page', () => {
     await render();
     expect(page.list.rows().map((r) => r.id)).toEqual([90]);
     expect(page.list.infiniteDisabled()).toBe(true);
-    // The overtaken answer changes nothing on screen.
-    expect(page.carousels()).toHaveLength(0);
+    // Banners do not depend on the search: the newest home answer brings them.
+    expect(page.carousels().map((c) => c.photo)).toEqual(['/b/new.jpg']);
     expect(complete).toHaveBeenCalled();
+  });
+
+  describe('overtaking the first entry load', () => {
+    const banner = { subtype: '4', goods_id: 1, photo: '/b/1.jpg' };
+
+    it('ends on the rows of a search typed during it, with the entry’s banners and update offer', async () => {
+      const entry = page.ionViewWillEnter();
+      const home = await expectGet('index/info');
+      page.setName('耳机');
+      page.doSearch();
+      const search = await expectGet('mall_goods');
+      expect(search.request.params.get('name')).toBe('耳机');
+      search.flush(goods(2, 70));
+      await render();
+      expect(el.querySelector('app-loading')).toBeNull();
+      expect(cards()).toHaveLength(2);
+
+      home.flush({ groupGoods: goods(20), carousels: [banner], hasNewVersion: true });
+      await entry;
+      await render();
+      expect(page.list.rows().map((r) => r.id)).toEqual([70, 71]);
+      expect(el.querySelector<HTMLImageElement>('.home-banner img')!.getAttribute('src')).toBe('/b/1.jpg');
+      expect(check).toHaveBeenCalledTimes(1);
+    });
+
+    it('lets a pull made during it offer the update once, and drops the entry’s late answer', async () => {
+      const entry = page.ionViewWillEnter();
+      const first = await expectGet('index/info');
+      const complete = vi.fn();
+      const pull = page.doRefresh({ target: { complete } });
+      const second = await expectGet('index/info');
+      second.flush({ groupGoods: goods(3, 40), carousels: [banner] });
+      first.flush({ groupGoods: goods(20), carousels: [] });
+      await Promise.all([entry, pull]);
+      await render();
+      expect(complete).toHaveBeenCalled();
+      expect(el.querySelector('app-loading')).toBeNull();
+      expect(page.list.rows().map((r) => r.id)).toEqual([40, 41, 42]);
+      expect(page.carousels()).toEqual([banner]);
+      expect(check).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('opens the goods detail from anywhere on a card, the button included', async () => {

@@ -15,7 +15,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { caretDown, caretUp, chevronForward, scanOutline } from 'ionicons/icons';
-import { Observable, catchError, map } from 'rxjs';
+import { Observable, catchError, map, tap } from 'rxjs';
 import { takeEarlyAnswer } from '../../core/api/early-answer';
 import { prefetchNextScreens } from '../../core/pwa/prefetch';
 import { reloadOncePerBurst } from '../../core/countdown/countdown-burst';
@@ -41,13 +41,6 @@ import type { GoodsPreviewState } from '../../mall/mall-goods/goods-preview';
 export type SortKey = 'hot' | 'progress' | 'price' | 'new';
 
 /** Endings within this window after the first share one reload; it spans two ticks of the countdown clock. */
-
-/** A page-1 answer. */
-interface FirstPage {
-  info: HomeInfo;
-  /** Entry loads offer a pending update; pull-to-refresh does not. */
-  offerUpdate: boolean;
-}
 
 @Component({
   selector: 'app-tab1',
@@ -75,26 +68,25 @@ export class Tab1Page {
   private readonly util = inject(UtilService);
   private readonly updates = inject(UpdateService);
 
-  private entryLoad = false;
+  /**
+   * Counts home requests. Banners, tickers and picks come from the newest home answer even when
+   * a search or a sort overtook its goods: they do not depend on the goods filters.
+   */
+  private infoSeq = 0;
+  /** Entries offer a pending update with the next home answer taken; pull-to-refresh does not. */
+  private offerUpdate = false;
 
-  readonly list: PagedList<MallGoodsRow, FirstPage | MallGoodsRow[]> = new PagedList<
+  readonly list: PagedList<MallGoodsRow, HomeInfo | MallGoodsRow[]> = new PagedList<
     MallGoodsRow,
-    FirstPage | MallGoodsRow[]
+    HomeInfo | MallGoodsRow[]
   >({
     http: this.http,
     endpoint: 'mall_goods',
     params: { order: 'hot', sort: 'desc', name: '' },
     firstPage: (params) => this.firstPage(params),
     firstRowsOf: (answer): MallGoodsRow[] =>
-      Array.isArray(answer) ? answer : asList<MallGoodsRow>(answer.info.groupGoods),
+      Array.isArray(answer) ? answer : asList<MallGoodsRow>(answer.groupGoods),
     rowsOf: (answer) => asList<MallGoodsRow>(answer),
-    onAnswer: (answer, page) => {
-      if (page !== 1 || Array.isArray(answer)) return;
-      this.showInfo(answer.info);
-      if (answer.offerUpdate) this.updates.check(answer.info);
-      // Home is shown: the screens it opens may now load their scripts in the background.
-      prefetchNextScreens();
-    },
   });
   /** The query of both home calls, typed with the home's own filters. */
   readonly listParams = this.list.listParams as ListParams & {
@@ -241,25 +233,33 @@ export class Tab1Page {
   }
 
   private load(entry: boolean): Promise<void> {
-    this.entryLoad = entry;
+    if (entry) this.offerUpdate = true;
     return this.list.doRefresh(null, true);
   }
 
-  private firstPage(params: Record<string, string | number>): Observable<FirstPage> {
-    const offerUpdate = this.entryLoad;
-    this.entryLoad = false;
+  private firstPage(params: Record<string, string | number>): Observable<HomeInfo> {
+    const seq = ++this.infoSeq;
     const ask = () => this.http.get<HomeInfo | null>('index/info', { params });
     // The first entry takes the answer index.html asked for while the scripts loaded.
     const early = takeEarlyAnswer<HomeInfo | null>('index/info', params);
     return (early ? early.pipe(catchError(ask)) : ask()).pipe(
-      map((info) => ({ info: info ?? {}, offerUpdate })),
+      map((info) => info ?? {}),
+      tap((info) => {
+        if (seq === this.infoSeq) this.takeInfo(info);
+      }),
     );
   }
 
-  private showInfo(info: HomeInfo): void {
+  private takeInfo(info: HomeInfo): void {
     this.carousels.set(asList<CarouselEntry>(info.carousels));
     this.lastGroups.set(asList<LastGroupRow>(info.lastGroups));
     this.successGroups.set(asList<SuccessGroupRow>(info.successGroups));
     this.miaoshas.set(asList<MiaoshaPickRow>(info.miaoshas));
+    if (this.offerUpdate) {
+      this.offerUpdate = false;
+      this.updates.check(info);
+    }
+    // Home is shown: the screens it opens may now load their scripts in the background.
+    prefetchNextScreens();
   }
 }

@@ -226,26 +226,130 @@ describe('Tab3Page', () => {
     expect(el.querySelector('.retry')).toBeNull();
   });
 
-  it('starts over on the first slot when the countdown ends, whichever slot was chosen', async () => {
-    await open(SLOTS, { rows: rows(2, 1, { countdown: Date.now() + 60_000 }) });
-    page.setStartAt(13);
-    (await one('miaosha_goods')).flush({ rows: rows(2, 70, { countdown: Date.now() + 60_000 }) });
-    await render();
+  describe('starting over when the countdown ends', () => {
+    const soon = () => ({ countdown: Date.now() + 60_000 });
+    const names = () => cards().map((c) => c.querySelector('.tab3-card-name')!.textContent);
+    const active = () => slotButtons().map((b) => b.classList.contains('active'));
+    const end = async () => {
+      fixture.debugElement
+        .query(By.directive(CountdownComponent))
+        .componentInstance.countdown.emit({ action: 'end', stopTime: 0 });
+      await render();
+    };
+    /** Opens the tab on `slot` with two rows numbered from `from`. */
+    async function openOn(slot: number, from: number) {
+      await open(SLOTS, { rows: rows(2, 1, soon()) });
+      if (slot === 11) return;
+      page.setStartAt(slot);
+      (await one('miaosha_goods')).flush({ rows: rows(2, from, soon()) });
+      await render();
+    }
 
-    fixture.debugElement
-      .query(By.directive(CountdownComponent))
-      .componentInstance.countdown.emit({ action: 'end', stopTime: 0 });
-    await render();
-    // The rows on screen stay until the new ones arrive.
-    expect(el.querySelector('app-loading')).toBeNull();
-    expect(el.querySelectorAll('.tab3-card')).toHaveLength(2);
-    (await one('miaosha_goods/categories')).flush(SLOTS);
+    it('marks the first slot before loading, and another slot’s goods give way to the loading view', async () => {
+      await openOn(13, 70);
+      await end();
+      expect(el.querySelector('app-loading')).not.toBeNull();
+      (await one('miaosha_goods/categories')).flush(SLOTS);
+      (await one('miaosha_goods/categories')).flush(SLOTS);
+      const req = await one('miaosha_goods');
+      expect(req.request.params.get('start_at')).toBe('11');
+      req.flush({ rows: rows(1, 1, soon()) });
+      await render();
+      expect(active()).toEqual([true, false, false]);
+      expect(names()).toEqual(['秒杀商品1']);
+
+      // Its rows are the first slot's: the next start-over keeps them in place.
+      await end();
+      expect(el.querySelector('app-loading')).toBeNull();
+      expect(names()).toEqual(['秒杀商品1']);
+      (await one('miaosha_goods/categories')).flush(SLOTS);
+      (await one('miaosha_goods/categories')).flush(SLOTS);
+      (await one('miaosha_goods')).flush({ rows: rows(1, 5) });
+      await render();
+      expect(names()).toEqual(['秒杀商品5']);
+    });
+
+    it.each([
+      ['from another slot', 13, SLOTS],
+      ['when the slots moved on and the first is another one now', 11, SLOTS.slice(1)],
+    ] as const)('shows the retry view, not the first slot over other goods, when it fails %s', async (_, slot, fresh) => {
+      await openOn(slot, 70);
+      await end();
+      (await one('miaosha_goods/categories')).flush(fresh);
+      (await one('miaosha_goods/categories')).flush(fresh);
+      const req = await one('miaosha_goods');
+      expect(req.request.params.get('start_at')).toBe(String(fresh[0]!.id));
+      fail(req);
+      await render();
+      expect(el.querySelector('.retry')).not.toBeNull();
+      expect(cards()).toHaveLength(0);
+
+      (el.querySelector('.retry') as HTMLElement).click();
+      (await one('miaosha_goods/categories')).flush(fresh);
+      const again = await one('miaosha_goods');
+      expect(again.request.params.get('start_at')).toBe(String(fresh[0]!.id));
+      again.flush({ rows: rows(1, 40) });
+      await render();
+      expect(active()[0]).toBe(true);
+      expect(names()).toEqual(['秒杀商品40']);
+    });
+
+    it('keeps the first slot’s goods in place while they reload, and when the reload fails', async () => {
+      await openOn(11, 1);
+      await end();
+      expect(names()).toEqual(['秒杀商品1', '秒杀商品2']);
+      (await one('miaosha_goods/categories')).flush(SLOTS);
+      (await one('miaosha_goods/categories')).flush(SLOTS);
+      fail(await one('miaosha_goods'));
+      await render();
+      expect(el.querySelector('.retry')).toBeNull();
+      expect(active()).toEqual([true, false, false]);
+      expect(names()).toEqual(['秒杀商品1', '秒杀商品2']);
+    });
+
+    it('lets a slot tap made while the slots are on their way win over the start-over', async () => {
+      await openOn(11, 1);
+      await end();
+      page.setStartAt(12);
+      (await one('miaosha_goods/categories')).flush(SLOTS);
+      (await one('miaosha_goods/categories')).flush(SLOTS);
+      const [tap, restart] = await pending('miaosha_goods');
+      expect(tap!.request.params.get('start_at')).toBe('12');
+      restart!.flush({ rows: rows(1, 1) });
+      tap!.flush({ rows: rows(1, 80) });
+      await render();
+      expect(active()).toEqual([false, true, false]);
+      expect(names()).toEqual(['秒杀商品80']);
+    });
+  });
+
+  it('ends the first start on a pull made during it, which starts over too', async () => {
+    h = setupHarness();
+    fixture = TestBed.createComponent(Tab3Page);
+    el = fixture.nativeElement;
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+    const pull = { target: { complete: vi.fn() } };
+    const pulled = page.doRefresh(pull);
+    const [startSlots, pullSlots] = await pending('miaosha_goods/categories');
+    pullSlots!.flush(SLOTS);
     (await one('miaosha_goods/categories')).flush(SLOTS);
     const req = await one('miaosha_goods');
     expect(req.request.params.get('start_at')).toBe('11');
-    req.flush({ rows: rows(1) });
+    req.flush({ rows: rows(2) });
+    await pulled;
     await render();
-    expect(slotButtons().map((b) => b.classList.contains('active'))).toEqual([true, false, false]);
+    expect(pull.target.complete).toHaveBeenCalled();
+    expect(el.querySelector('app-loading')).toBeNull();
+    expect(slotButtons()[0]!.classList.contains('active')).toBe(true);
+    expect(cards()).toHaveLength(2);
+
+    // The start's own answers come late and change nothing.
+    startSlots!.flush(SLOTS);
+    (await one('miaosha_goods/categories')).flush(SLOTS);
+    (await one('miaosha_goods')).flush({ rows: rows(5, 30) });
+    await render();
+    expect(cards()).toHaveLength(2);
   });
 
   it('shows the retry view after a failed full load and loads again on a tap', async () => {

@@ -46,16 +46,17 @@ export class Tab3Page {
   private readonly nav = inject(NavController);
   private readonly util = inject(UtilService);
 
-  /** The next page-1 load starts over: first slot chosen again. */
+  /**
+   * A start-over is under way until its slots arrive and the first is chosen: any page-1 load
+   * until then (a pull, the retry view) starts over too, and a slot tap ends it.
+   */
   private restart = false;
-  /** Whether the start ever got its slots; until then a retry starts over. */
-  private started = false;
 
   readonly list = new PagedList<MiaoshaGoodsRow, MiaoshaGoodsAnswer | null>({
     http: this.http,
     endpoint: 'miaosha_goods',
     params: { start_at: '0' },
-    firstPage: () => this.firstPage(),
+    firstPage: (params) => this.firstPage(params),
     rowsOf: (answer) => asList<MiaoshaGoodsRow>(answer?.rows),
     // Banners come with page 1 only.
     onAnswer: (answer, page) => {
@@ -80,7 +81,7 @@ export class Tab3Page {
     return { label, stop };
   });
 
-  readonly retry = () => void (this.started ? this.list.retry() : this.start());
+  readonly retry = () => void this.list.retry();
 
   constructor() {
     addIcons({ flash });
@@ -91,6 +92,10 @@ export class Tab3Page {
   /** Slots first, the first one chosen, then a full load. */
   start(): Promise<void> {
     this.restart = true;
+    // The first slot known so far is marked before loading, so another slot's goods never stand
+    // under its mark; they give way to the loading view (unless they are the first slot's).
+    const first = this.categories()[0];
+    if (first) this.chooseSlot(first.id);
     return this.list.doRefresh(null, true);
   }
 
@@ -104,6 +109,8 @@ export class Tab3Page {
 
   /** Another slot: its goods in place, without the loading view and without asking for the slots. */
   setStartAt(id: string | number): void {
+    // The user's choice wins over a start-over still waiting for its slots.
+    this.restart = false;
     this.chooseSlot(id);
     void this.list.reloadInPlace(
       (params) => this.http.get<MiaoshaGoodsAnswer | null>('miaosha_goods', { params }),
@@ -141,17 +148,21 @@ export class Tab3Page {
     this.startAt.set(String(id));
   }
 
-  private firstPage(): Observable<MiaoshaGoodsAnswer | null> {
-    const restart = this.restart;
-    this.restart = false;
+  /** `params` is the load's own query: the slot is written there once known, so its rows are filed under it. */
+  private firstPage(params: ListParams): Observable<MiaoshaGoodsAnswer | null> {
     const slots = () => this.http.get<MiaoshaSlot[] | null>('miaosha_goods/categories');
-    const ready = restart
+    const ready = this.restart
       ? slots().pipe(
           tap((answer) => {
-            this.started = true;
+            // An earlier start-over, or a slot tap, has already chosen.
+            if (!this.restart) return;
+            this.restart = false;
             const list = asList<MiaoshaSlot>(answer);
             this.categories.set(list);
-            if (list.length) this.chooseSlot(list[0].id);
+            if (list.length && String(list[0].id) !== this.startAt()) {
+              this.chooseSlot(list[0].id);
+              this.list.markLoading();
+            }
           }),
           switchMap(() => slots()),
         )
@@ -159,10 +170,9 @@ export class Tab3Page {
     return ready.pipe(
       switchMap((answer) => {
         this.categories.set(asList<MiaoshaSlot>(answer));
-        this.listParams.page = 1;
-        return this.http.get<MiaoshaGoodsAnswer | null>('miaosha_goods', {
-          params: { ...this.listParams },
-        });
+        params['start_at'] = this.listParams.start_at;
+        params.page = 1;
+        return this.http.get<MiaoshaGoodsAnswer | null>('miaosha_goods', { params: { ...params } });
       }),
     );
   }

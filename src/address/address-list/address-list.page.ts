@@ -30,7 +30,9 @@ export class AddressListPage {
   private readonly events = inject(EventService);
 
   readonly select = inject(ActivatedRoute).snapshot.paramMap.get('select') === '1' ? '1' : '0';
-  readonly list = new PagedList<AddressRecord>({ http: this.http, endpoint: 'users_addresses' });
+  readonly list = new PagedList<AddressRecord>({
+    fetch: (params) => this.http.get('users_addresses', { params }),
+  });
 
   constructor() {
     this.events.eventEmit.on('address:refresh', () => void this.reload(), inject(DestroyRef));

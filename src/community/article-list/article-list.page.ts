@@ -32,11 +32,15 @@ export const ARTICLE_TITLES: Readonly<Record<string, string>> = {
   styleUrl: './article-list.page.scss',
 })
 export class ArticleListPage {
+  private readonly http = inject(HttpClient);
   private readonly util = inject(UtilService);
 
   readonly type = inject(ActivatedRoute).snapshot.paramMap.get('type') || '1';
   readonly title = Object.hasOwn(ARTICLE_TITLES, this.type) ? ARTICLE_TITLES[this.type] : '';
-  readonly list = new PagedList<ArticleRow>({ http: inject(HttpClient), endpoint: 'articles', params: { type: this.type } });
+  readonly list = new PagedList<ArticleRow>({
+    fetch: (params) => this.http.get('articles', { params }),
+    params: { type: this.type },
+  });
 
   constructor() {
     void this.list.doRefresh(null, true);

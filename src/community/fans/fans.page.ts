@@ -50,8 +50,7 @@ export class FansPage {
   readonly recommender = signal<Recommender | null>(null);
 
   readonly list = new PagedList<FanRow, FansAnswer>({
-    http: this.http,
-    endpoint: 'user/fans',
+    fetch: (params) => this.http.get<FansAnswer>('user/fans', { params }),
     params: { level: '1' },
     onAnswer: (answer, page) => {
       // Later pages bring only rows; the counts belong to page 1.

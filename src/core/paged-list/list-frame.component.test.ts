@@ -34,11 +34,15 @@ interface Thing {
   `,
 })
 class FramedScreen {
+  private readonly http = inject(HttpClient);
   readonly title = signal<string | null>('东西');
   readonly indicator = signal<'skeleton' | 'spinner'>('spinner');
   readonly showEmpty = signal(true);
   readonly more = signal(true);
-  readonly list = new PagedList<Thing>({ http: inject(HttpClient), endpoint: 'things', pagesize: 2 });
+  readonly list = new PagedList<Thing>({
+    fetch: (params) => this.http.get('things', { params }),
+    pagesize: 2,
+  });
 }
 
 const things = (n: number, from = 1): Thing[] =>

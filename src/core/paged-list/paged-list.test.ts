@@ -4,7 +4,7 @@ import { TestRequest } from '@angular/common/http/testing';
 import { EMPTY, of } from 'rxjs';
 import { AppSettings } from '../settings/app-settings';
 import { Harness, flushMicrotasks, setupHarness } from '../../testing/harness';
-import { PagedList } from './paged-list';
+import { ListParams, PagedList } from './paged-list';
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
 
@@ -18,6 +18,11 @@ describe('PagedList', () => {
   });
   afterEach(() => h.http.verify());
 
+  const pages =
+    <A>(endpoint: string) =>
+    (params: ListParams) =>
+      http.get<A>(endpoint, { params });
+
   async function answer(list: Promise<void>, body: object | null, status = 200) {
     await flushMicrotasks();
     const req = h.http.expectOne((r) => r.url === AppSettings.apiUrl + 'users_addresses');
@@ -30,7 +35,7 @@ describe('PagedList', () => {
   const event = () => ({ target: { complete: vi.fn() } });
 
   it('keeps load-more on after a full page, turns it off after an empty one, and asks with the filters', async () => {
-    const list = new PagedList<{ id: number }>({ http, endpoint: 'users_addresses', params: { status: '' } });
+    const list = new PagedList<{ id: number }>({ fetch: pages('users_addresses'), params: { status: '' } });
     const first = await answer(list.doRefresh(null, true), { rows: rows(20) });
     expect(first.get('page')).toBe('1');
     expect(first.get('pagesize')).toBe('20');
@@ -47,7 +52,7 @@ describe('PagedList', () => {
   });
 
   it('turns load-more off for a short first page and on again after a full refresh', async () => {
-    const list = new PagedList<{ id: number }>({ http, endpoint: 'users_addresses' });
+    const list = new PagedList<{ id: number }>({ fetch: pages('users_addresses') });
     await answer(list.doRefresh(null, true), { rows: rows(7) });
     expect(list.infiniteDisabled()).toBe(true);
     const pull = event();
@@ -57,7 +62,7 @@ describe('PagedList', () => {
   });
 
   it('shows empty and failed states, and retry goes back to loading', async () => {
-    const list = new PagedList<{ id: number }>({ http, endpoint: 'users_addresses' });
+    const list = new PagedList<{ id: number }>({ fetch: pages('users_addresses') });
     await answer(list.doRefresh(null, true), { rows: [] });
     expect(list.isEmpty()).toBe(true);
 
@@ -73,7 +78,7 @@ describe('PagedList', () => {
   });
 
   it('keeps the old rows after a failed pull-to-refresh', async () => {
-    const list = new PagedList<{ id: number }>({ http, endpoint: 'users_addresses' });
+    const list = new PagedList<{ id: number }>({ fetch: pages('users_addresses') });
     await answer(list.doRefresh(null, true), { rows: rows(5) });
     const pull = event();
     await answer(list.doRefresh(pull), null, 500);
@@ -84,7 +89,7 @@ describe('PagedList', () => {
   });
 
   it('asks for the same page again after a failed load-more', async () => {
-    const list = new PagedList<{ id: number }>({ http, endpoint: 'users_addresses' });
+    const list = new PagedList<{ id: number }>({ fetch: pages('users_addresses') });
     await answer(list.doRefresh(null, true), { rows: rows(20) });
     await answer(list.doInfinite(event()), { rows: rows(20, 20) });
     expect((await answer(list.doInfinite(event()), null, 500)).get('page')).toBe('3');
@@ -95,8 +100,7 @@ describe('PagedList', () => {
   it('reads bare lists, custom page sizes and extra answer fields', async () => {
     const seen: unknown[] = [];
     const list = new PagedList<{ id: number }, { id: number }[]>({
-      http,
-      endpoint: 'users_addresses',
+      fetch: pages('users_addresses'),
       pagesize: 4,
       onAnswer: (a) => seen.push(a),
     });
@@ -108,8 +112,7 @@ describe('PagedList', () => {
 
   it('takes page 1 from another source when told to', async () => {
     const list = new PagedList<{ id: number }, { groupGoods?: { id: number }[] } | { id: number }[]>({
-      http,
-      endpoint: 'users_addresses',
+      fetch: pages('users_addresses'),
       firstPage: () => of({ groupGoods: rows(20) }),
       firstRowsOf: (a) => (Array.isArray(a) ? a : a.groupGoods),
     });
@@ -119,7 +122,7 @@ describe('PagedList', () => {
   });
 
   it('has no load-more on first-page-only lists', async () => {
-    const list = new PagedList<{ id: number }>({ http, endpoint: 'users_addresses', firstPageOnly: true });
+    const list = new PagedList<{ id: number }>({ fetch: pages('users_addresses'), firstPageOnly: true });
     await answer(list.doRefresh(null, true), { rows: rows(20) });
     expect(list.infiniteDisabled()).toBe(true);
     const more = event();
@@ -128,7 +131,7 @@ describe('PagedList', () => {
   });
 
   it('ends loading and marks failure on every load when the screen has no indicator flag', async () => {
-    const list = new PagedList<{ id: number }>({ http, endpoint: 'users_addresses', alwaysIndicator: true });
+    const list = new PagedList<{ id: number }>({ fetch: pages('users_addresses'), alwaysIndicator: true });
     await answer(list.doRefresh(event()), null, 500);
     expect(list.isLoading()).toBe(false);
     expect(list.loadError()).toBe(true);
@@ -138,7 +141,7 @@ describe('PagedList', () => {
     const pending = () => h.http.match((r) => r.url === AppSettings.apiUrl + 'users_addresses');
 
     it('drops a page-1 answer that arrives after a newer page-1 request was sent', async () => {
-      const list = new PagedList<{ id: number }>({ http, endpoint: 'users_addresses', params: { level: '1' } });
+      const list = new PagedList<{ id: number }>({ fetch: pages('users_addresses'), params: { level: '1' } });
       const first = list.doRefresh(null, true);
       list.setParams({ level: '2' });
       const pull = event();
@@ -167,7 +170,7 @@ describe('PagedList', () => {
     });
 
     it('drops a later page that belongs to a list reloaded since, and sends none while page 1 is on its way', async () => {
-      const list = new PagedList<{ id: number }>({ http, endpoint: 'users_addresses' });
+      const list = new PagedList<{ id: number }>({ fetch: pages('users_addresses') });
       await answer(list.doRefresh(null, true), { rows: rows(20) });
       const more = event();
       const page2 = list.doInfinite(more);
@@ -262,8 +265,7 @@ describe('PagedList', () => {
 
     it.each(cases)('%s', async (_, overtaking, outcome) => {
       const list: List = new PagedList<{ id: number }>({
-        http,
-        endpoint: 'users_addresses',
+        fetch: pages('users_addresses'),
         params: { status: '1', name: '' },
       });
       await overtaking.before?.(list);
@@ -299,8 +301,7 @@ describe('PagedList', () => {
 
     it('ends the loading view when the newest load completes without an answer', async () => {
       const list = new PagedList<{ id: number }>({
-        http,
-        endpoint: 'users_addresses',
+        fetch: pages('users_addresses'),
         firstPage: () => EMPTY,
       });
       await list.doRefresh(null, true);
@@ -310,7 +311,7 @@ describe('PagedList', () => {
 
   describe('reloading the list on screen', () => {
     it('keeps its rows in place without the placeholder, and keeps them when the reload fails', async () => {
-      const list = new PagedList<{ id: number }>({ http, endpoint: 'users_addresses', params: { status: '1' } });
+      const list = new PagedList<{ id: number }>({ fetch: pages('users_addresses'), params: { status: '1' } });
       list.markLoading();
       expect(list.isLoading()).toBe(true);
       await answer(list.doRefresh(null, true), { rows: rows(5) });
@@ -332,7 +333,7 @@ describe('PagedList', () => {
     });
 
     it('overtakes and is overtaken by page-1 loads when the screen asks in its own way', async () => {
-      const list = new PagedList<{ id: number }>({ http, endpoint: 'users_addresses' });
+      const list = new PagedList<{ id: number }>({ fetch: pages('users_addresses') });
       await answer(list.doRefresh(null, true), { rows: rows(20) });
       const banners: unknown[] = [];
       const own = list.reloadInPlace(

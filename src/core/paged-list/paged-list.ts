@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { Signal, computed, signal } from '@angular/core';
 import { Observable } from 'rxjs';
 import { asList } from '../api/record-fields';
@@ -11,9 +10,8 @@ export interface CompletableEvent {
 }
 
 export interface PagedListOptions<Row, Answer = unknown> {
-  http: HttpClient;
-  /** GET endpoint of the list. */
-  endpoint: string;
+  /** One page of the list: the domain's api call with these parameters. */
+  fetch: (params: ListParams) => Observable<Answer>;
   /** The screen's filters with their defaults; `page` and `pagesize` are added. */
   params?: Record<string, string | number>;
   pagesize?: number;
@@ -112,9 +110,9 @@ export class PagedList<Row, Answer = unknown> {
     this.listParams.page = 1;
     const inPlace = this.showsCurrentList();
     if (withIndicator) this.markLoading();
-    const { firstPage, firstRowsOf, http, endpoint } = this.options;
+    const { firstPage, firstRowsOf, fetch } = this.options;
     return this.loadFirst<Answer>({
-      request: (params) => firstPage?.(params) ?? http.get<Answer>(endpoint, { params }),
+      request: (params) => firstPage?.(params) ?? fetch(params),
       rowsOf: firstPage ? (firstRowsOf ?? this.rowsOf) : this.rowsOf,
       onAnswer: (answer) => this.options.onAnswer?.(answer, 1),
       event,
@@ -199,7 +197,7 @@ export class PagedList<Row, Answer = unknown> {
     const refreshSeq = this.refreshSeq;
     const seq = ++this.moreSeq;
     return new Promise((resolve) => {
-      this.options.http.get<Answer>(this.options.endpoint, { params }).subscribe({
+      this.options.fetch(params).subscribe({
         next: (answer) => {
           if (refreshSeq === this.refreshSeq && seq === this.moreSeq) {
             const rows = this.rowsOf(answer) ?? [];

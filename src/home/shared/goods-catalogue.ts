@@ -46,8 +46,7 @@ export class GoodsCatalogue {
     options: { pagesize: number; params?: Record<string, string | number> },
   ) {
     this.list = new PagedList<MallGoodsRow, MallGoodsRow[]>({
-      http,
-      endpoint: 'mall_goods',
+      fetch: (params) => http.get<MallGoodsRow[]>('mall_goods', { params }),
       pagesize: options.pagesize,
       params: { order: 'hot', sort: 'desc', name: '', category_id: '', ...options.params },
       alwaysIndicator: true,

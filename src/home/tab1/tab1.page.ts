@@ -80,8 +80,7 @@ export class Tab1Page {
     MallGoodsRow,
     HomeInfo | MallGoodsRow[]
   >({
-    http: this.http,
-    endpoint: 'mall_goods',
+    fetch: (params) => this.http.get<MallGoodsRow[]>('mall_goods', { params }),
     params: { order: 'hot', sort: 'desc', name: '' },
     firstPage: (params) => this.firstPage(params),
     firstRowsOf: (answer): MallGoodsRow[] =>

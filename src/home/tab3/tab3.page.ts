@@ -53,8 +53,7 @@ export class Tab3Page {
   private restart = false;
 
   readonly list = new PagedList<MiaoshaGoodsRow, MiaoshaGoodsAnswer | null>({
-    http: this.http,
-    endpoint: 'miaosha_goods',
+    fetch: (params) => this.http.get<MiaoshaGoodsAnswer | null>('miaosha_goods', { params }),
     params: { start_at: '0' },
     firstPage: (params) => this.firstPage(params),
     rowsOf: (answer) => asList<MiaoshaGoodsRow>(answer?.rows),

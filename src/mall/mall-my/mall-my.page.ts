@@ -63,14 +63,14 @@ export function groupBadge(goodsType: unknown): string {
   styleUrl: './mall-my.page.scss',
 })
 export class MallMyPage {
+  private readonly http = inject(HttpClient);
   readonly segments = DRAW_SEGMENTS;
   readonly segmentTabs = DRAW_SEGMENTS.map((s) => ({ label: s.label, value: s.status }));
   readonly segment = signal<DrawSegment>(
     drawSegmentOf(inject(ActivatedRoute).snapshot.paramMap.get('status')),
   );
   readonly list = new PagedList<OrderRecord>({
-    http: inject(HttpClient),
-    endpoint: 'mall_order',
+    fetch: (params) => this.http.get('mall_order', { params }),
     params: { status: this.segment().status },
     firstPageOnly: true,
   });

@@ -30,8 +30,7 @@ export abstract class OrderListScreen {
   private listState: PagedList<OrderRecord> | null = null;
   get list(): PagedList<OrderRecord> {
     this.listState ??= new PagedList<OrderRecord>({
-      http: this.http,
-      endpoint: this.kind.resource,
+      fetch: (params) => this.http.get(this.kind.resource, { params }),
       params: this.filters(this.segment()),
       firstPageOnly: true,
     });

@@ -14,12 +14,12 @@ import { CoinLogEntry, isGain, ledgerTitle } from './balance-log.types';
   styleUrl: './balance-log.page.scss',
 })
 export class BalanceLogPage {
+  private readonly http = inject(HttpClient);
   readonly otype = inject(ActivatedRoute).snapshot.paramMap.get('otype') ?? '1';
   readonly title = ledgerTitle(this.otype);
   readonly isGain = isGain;
   readonly list = new PagedList<CoinLogEntry>({
-    http: inject(HttpClient),
-    endpoint: 'user_coin_log',
+    fetch: (params) => this.http.get('user_coin_log', { params }),
     params: { otype: this.otype },
   });
 }

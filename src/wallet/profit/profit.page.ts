@@ -23,8 +23,7 @@ export class ProfitPage {
   readonly kind = signal<OrderKindChoice>(ORDER_KINDS[0]!);
   readonly totals = signal<RewardTotals>({});
   readonly list = new PagedList<RewardRow, RewardAnswer>({
-    http: this.http,
-    endpoint: 'users_rewards',
+    fetch: (params) => this.http.get<RewardAnswer>('users_rewards', { params }),
     params: { otype: ORDER_KINDS[0]!.otype },
     firstPageOnly: true,
     onAnswer: (a) =>

@@ -14,11 +14,11 @@ import { WithdrawRecord, isRefused } from './withdraw-log.types';
   styleUrl: './withdraw-log.page.scss',
 })
 export class WithdrawLogPage {
+  private readonly http = inject(HttpClient);
   readonly moneyType = inject(ActivatedRoute).snapshot.paramMap.get('money_type') ?? '1';
   readonly isRefused = isRefused;
   readonly list = new PagedList<WithdrawRecord>({
-    http: inject(HttpClient),
-    endpoint: 'users_withdraw',
+    fetch: (params) => this.http.get('users_withdraw', { params }),
     params: { money_type: this.moneyType },
   });
 }

@@ -52,6 +52,7 @@ const node = process.execPath;
 await check('type check (app)', node, ['node_modules/typescript/bin/tsc', '-p', 'tsconfig.app.json', '--noEmit']);
 await check('type check (tests)', node, ['node_modules/typescript/bin/tsc', '-p', 'tsconfig.test.json', '--noEmit']);
 await check('lint', node, [ng, 'lint']);
+await check('style lint', node, ['node_modules/stylelint/bin/stylelint.mjs', 'src/**/*.{scss,css}']);
 await vitest('unit tests', node, [ng, 'test', '--watch=false']);
 if (existsSync(resolve(root, 'server/package.json'))) {
   await vitest('service tests', 'npm', ['test', '--silent'], { cwd: resolve(root, 'server') });

@@ -39,7 +39,7 @@ export const DISAGREE = 'cancel';
       display: flex;
       flex-direction: column;
       max-height: 76vh;
-      background: #fff;
+      background: var(--mirelo-white);
     }
     .agreement-dialog-title {
       margin: 0;
@@ -47,7 +47,7 @@ export const DISAGREE = 'cancel';
       font-size: 17px;
       font-weight: 600;
       text-align: center;
-      color: #1a1a1a;
+      color: var(--mirelo-text-strong);
     }
     .agreement-dialog-text {
       flex: 1 1 auto;
@@ -56,7 +56,7 @@ export const DISAGREE = 'cancel';
       padding: 0 18px 14px;
       font-size: 13px;
       line-height: 1.6;
-      color: #555;
+      color: var(--mirelo-text-soft);
       -webkit-overflow-scrolling: touch;
     }
     .agreement-dialog-text h1,
@@ -66,7 +66,7 @@ export const DISAGREE = 'cancel';
       margin: 12px 0 6px;
       font-size: 15px;
       font-weight: 600;
-      color: #333;
+      color: var(--mirelo-text-body);
     }
     .agreement-dialog-text img {
       max-width: 100%;
@@ -74,7 +74,7 @@ export const DISAGREE = 'cancel';
     }
     .agreement-dialog-buttons {
       display: flex;
-      border-top: 0.55px solid #dcdcdc;
+      border-top: 0.55px solid var(--mirelo-border);
     }
     .agreement-dialog-button {
       flex: 1;
@@ -85,7 +85,7 @@ export const DISAGREE = 'cancel';
       color: var(--mirelo-text-muted);
     }
     .agreement-dialog-button + .agreement-dialog-button {
-      border-left: 0.55px solid #dcdcdc;
+      border-left: 0.55px solid var(--mirelo-border);
     }
     .agreement-dialog-agree {
       color: var(--ion-color-primary);

@@ -31,8 +31,8 @@ import { OpenScannerView, QrScannerOverlay } from '../../core/qr-scanner/qr-scan
       z-index: 39999;
       visibility: visible;
       background:
-        radial-gradient(circle at 30% 40%, #8a7f73 0, transparent 45%),
-        radial-gradient(circle at 70% 65%, #5d6b78 0, transparent 50%), #3e3a36;
+        radial-gradient(circle at 30% 40%, rgb(138, 127, 115) 0, transparent 45%),
+        radial-gradient(circle at 70% 65%, rgb(93, 107, 120) 0, transparent 50%), rgb(62, 58, 54);
     }
     button {
       min-height: 44px;

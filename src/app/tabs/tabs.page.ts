@@ -47,7 +47,7 @@ export const TABS: TabEntry[] = [
       margin-top: 2px;
     }
     ion-tab-button {
-      --color: #6b6b6b;
+      --color: var(--mirelo-text-muted);
       --color-selected: var(--ion-color-primary);
     }
   `,

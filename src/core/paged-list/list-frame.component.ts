@@ -89,7 +89,7 @@ export class ListRow<Row> {
       display: contents;
     }
     ion-content {
-      --background: #f5f5f5;
+      --background: var(--mirelo-page-bg);
     }
     app-list-more {
       display: block;

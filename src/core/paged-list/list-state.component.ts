@@ -32,7 +32,7 @@ import { SkeletonList } from '../skeleton/skeleton-list.component';
   styles: `
     :host { display: block; }
     .state { display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 12px;
-      min-height: 50vh; width: 100%; padding: 24px; color: var(--ion-color-medium, #767676); font-size: 14px; }
+      min-height: 50vh; width: 100%; padding: 24px; color: var(--ion-color-medium); font-size: 14px; }
     .retry { background: transparent; border: 0; font: inherit; cursor: pointer; min-height: 60vh; }
     .retry ion-icon { font-size: 40px; }
     .empty img { opacity: 0.9; }

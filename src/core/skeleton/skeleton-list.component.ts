@@ -26,13 +26,13 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
   `,
   styles: `
     :host { display: block; overflow: hidden; height: 100%; pointer-events: none; }
-    .skeleton { background: #fff; }
+    .skeleton { background: var(--mirelo-white); }
     .head { padding: 18px 16px 6px; }
     .row { display: flex; align-items: center; gap: 16px; padding: 10px 16px; }
     .lines { flex: 1; display: flex; flex-direction: column; gap: 8px; }
     .bar {
       display: block; height: 12px; border-radius: 4px;
-      background: linear-gradient(90deg, #eeeeee 0%, #f7f7f7 40%, #eeeeee 80%) 0 0 / 300% 100%;
+      background: linear-gradient(90deg, var(--mirelo-fill) 0%, var(--mirelo-fill-soft) 40%, var(--mirelo-fill) 80%) 0 0 / 300% 100%;
       animation: shimmer 1.2s ease-in-out infinite;
     }
     .h3 { height: 14px; }

@@ -32,21 +32,21 @@ import type { MallGoodsRow } from '../tab1/home.types';
     </div>
   `,
   styles: `
-    :host { display: flex; gap: 10px; padding: 10px; background: #fff; border-radius: 8px; cursor: pointer;
+    :host { display: flex; gap: 10px; padding: 10px; background: var(--mirelo-white); border-radius: 8px; cursor: pointer;
       outline: none; content-visibility: auto; contain-intrinsic-size: auto 110px; }
-    :host(:focus-visible) { box-shadow: 0 0 0 2px var(--ion-color-primary, #d42a2a); }
+    :host(:focus-visible) { box-shadow: 0 0 0 2px var(--ion-color-primary); }
     p { margin: 0; }
-    .photo { flex: 0 0 90px; width: 90px; height: 90px; border-radius: 6px; object-fit: cover; background: #f3f3f3; }
+    .photo { flex: 0 0 90px; width: 90px; height: 90px; border-radius: 6px; object-fit: cover; background: var(--mirelo-fill); }
     .body { flex: 1; min-width: 0; display: flex; flex-direction: column; }
-    .name { font-size: 14px; line-height: 1.35; color: #222; display: -webkit-box; -webkit-line-clamp: 2;
+    .name { font-size: 14px; line-height: 1.35; color: var(--mirelo-text); display: -webkit-box; -webkit-line-clamp: 2;
       -webkit-box-orient: vertical; overflow: hidden; min-height: 38px; }
     .progress-text { margin-top: 4px; font-size: 11px; color: var(--mirelo-text-muted); }
-    .bar { margin-top: 4px; height: 5px; border-radius: 3px; overflow: hidden; background: #fde1e0; }
-    .bar span { display: block; height: 100%; border-radius: 3px; background: linear-gradient(90deg, #ff7a45, #d42a2a); }
+    .bar { margin-top: 4px; height: 5px; border-radius: 3px; overflow: hidden; background: var(--mirelo-red-tint); }
+    .bar span { display: block; height: 100%; border-radius: 3px; background: var(--mirelo-progress-gradient); }
     .foot { margin-top: auto; padding-top: 6px; display: flex; align-items: baseline; justify-content: space-between; gap: 4px; }
-    .price { color: var(--ion-color-primary, #d42a2a); font-size: 16px; font-weight: 700; white-space: nowrap; }
+    .price { color: var(--ion-color-primary); font-size: 16px; font-weight: 700; white-space: nowrap; }
     .countdown { font-size: 11px; color: var(--mirelo-text-muted); white-space: nowrap; }
-    .countdown app-countdown { color: var(--ion-color-primary, #d42a2a); letter-spacing: 0.5px; }
+    .countdown app-countdown { color: var(--ion-color-primary); letter-spacing: 0.5px; }
   `,
 })
 export class GoodsItem {

@@ -42,15 +42,15 @@ export const SORT_BUTTONS: readonly { key: SortKey; label: string; carets: boole
     </div>
   `,
   styles: `
-    :host { display: block; background: #fff; }
-    .sorts { display: grid; grid-template-columns: repeat(4, 1fr); height: 45px; border-bottom: 1px solid #efefef; }
+    :host { display: block; background: var(--mirelo-white); }
+    .sorts { display: grid; grid-template-columns: repeat(4, 1fr); height: 45px; border-bottom: 1px solid var(--mirelo-line); }
     .sort { display: flex; align-items: center; justify-content: center; gap: 3px; font: inherit; font-size: 14px;
-      color: #555; background: none; border: 0; padding: 0; cursor: pointer; }
-    .sort.active { color: var(--ion-color-primary, #d42a2a); font-weight: 700; }
+      color: var(--mirelo-text-soft); background: none; border: 0; padding: 0; cursor: pointer; }
+    .sort.active { color: var(--ion-color-primary); font-weight: 700; }
     .carets { display: inline-flex; flex-direction: column; line-height: 0; }
-    .carets ion-icon { font-size: 9px; color: #c8c8c8; }
+    .carets ion-icon { font-size: 9px; color: var(--mirelo-icon-faint); }
     .carets ion-icon + ion-icon { margin-top: -2px; }
-    .carets ion-icon.lit { color: var(--ion-color-primary, #d42a2a); }
+    .carets ion-icon.lit { color: var(--ion-color-primary); }
   `,
 })
 export class GoodsSortBar {

@@ -13,7 +13,7 @@ import { IonContent } from '@ionic/angular/ion-content';
   `,
   styles: `
     .closed { display: flex; align-items: center; justify-content: center; height: 100%;
-      color: var(--ion-color-medium, #767676); font-size: 16px; }
+      color: var(--ion-color-medium); font-size: 16px; }
   `,
 })
 export class Tab4Page {}

@@ -60,16 +60,16 @@ import type { MallGoods } from '../mall-goods/mall-goods.types';
     ion-content,
     ion-toolbar,
     ion-item {
-      --background: #fff;
+      --background: var(--mirelo-white);
     }
     ion-avatar {
       width: 40px;
       height: 40px;
-      background: #f0f0f0;
+      background: var(--mirelo-fill);
     }
     ion-label h3 {
       font-size: 15px;
-      color: #222;
+      color: var(--mirelo-text);
     }
     ion-label p {
       font-size: 12px;

@@ -37,17 +37,17 @@ import { OrderKind, OrderRecord, canComment, canConfirm, canTrack } from './orde
       gap: 10px;
       margin-top: 12px;
       padding-top: 10px;
-      border-top: 1px solid #f0f0f0;
+      border-top: 1px solid var(--mirelo-line);
     }
 
     .btn {
       height: 44px;
       padding: 0 14px;
       border-radius: 15px / 22px;
-      background: #fff;
+      background: var(--mirelo-white);
       @include touch-area-drawn(0, 7px);
-      box-shadow: inset 0 0 0 1px #c8c8c8;
-      color: #333;
+      box-shadow: inset 0 0 0 1px var(--mirelo-border-strong);
+      color: var(--mirelo-text-body);
       font-size: 13px;
 
       &.primary {

@@ -31,8 +31,8 @@ import { cartOutline } from 'ionicons/icons';
   `,
   styles: `
     .cart-empty { display: flex; flex-direction: column; align-items: center; justify-content: center;
-      height: 100%; gap: 4px; color: #6b6b6b; font-size: 15px; }
-    .cart-empty ion-icon { font-size: 96px; color: #c8c8c8; margin-bottom: 12px; }
+      height: 100%; gap: 4px; color: var(--mirelo-text-muted); font-size: 15px; }
+    .cart-empty ion-icon { font-size: 96px; color: var(--mirelo-icon-faint); margin-bottom: 12px; }
     .cart-empty p { margin: 0; }
     .cart-empty .hint { font-size: 13px; color: var(--mirelo-text-muted); }
   `,

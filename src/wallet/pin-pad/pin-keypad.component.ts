@@ -35,8 +35,8 @@ import { close } from 'ionicons/icons';
       grid-template-columns: repeat(3, 1fr);
       gap: 1px;
       padding-bottom: env(safe-area-inset-bottom);
-      background: #d6d6d6;
-      border-top: 1px solid #d6d6d6;
+      background: var(--mirelo-border);
+      border-top: 1px solid var(--mirelo-border);
     }
 
     .pin-key {
@@ -45,8 +45,8 @@ import { close } from 'ionicons/icons';
       justify-content: center;
       height: var(--pin-key-height, 54px);
       border: 0;
-      background: #fff;
-      color: #111;
+      background: var(--mirelo-white);
+      color: var(--mirelo-text-strong);
       font-size: 24px;
       font-family: inherit;
       cursor: pointer;
@@ -54,11 +54,11 @@ import { close } from 'ionicons/icons';
     }
 
     .pin-key:active {
-      background: #ececec;
+      background: var(--mirelo-fill);
     }
 
     .pin-key.shaded {
-      background: #e4e6ea;
+      background: var(--mirelo-fill-strong);
     }
 
     .pin-delete ion-icon {

@@ -26,11 +26,11 @@ import { NavController } from '@ionic/angular/nav-controller';
     }
     .bar ion-toolbar {
       --background: var(--ion-color-primary);
-      --color: #fff;
+      --color: var(--mirelo-white);
       --border-width: 0;
     }
     .bar ion-back-button {
-      --color: #fff;
+      --color: var(--mirelo-white);
     }
   `,
 })
@@ -67,7 +67,7 @@ export class EarningsBar {
     // The red bar runs on into the balance block.
     .hero {
       padding: 14px 16px 18px;
-      color: #fff;
+      color: var(--mirelo-white);
       background:
         radial-gradient(circle at 90% -30%, rgba(255, 255, 255, 0.22) 0, rgba(255, 255, 255, 0) 45%),
         linear-gradient(180deg, var(--ion-color-primary) 0%, var(--mirelo-red-light) 100%);
@@ -107,7 +107,7 @@ export class EarningsBar {
       padding: 0 18px;
       border: 0;
       border-radius: 16px / 22px;
-      background: #fff;
+      background: var(--mirelo-white);
       @include touch-area-drawn(0, 6px);
       color: var(--ion-color-primary);
       font: inherit;

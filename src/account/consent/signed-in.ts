@@ -20,12 +20,12 @@ export class SignedIn {
 
   /**
    * Stores the session, shows the success notice if any, tells the screens, and opens the
-   * remembered address in place of the sign-in screen, so going back does not return to it.
+   * remembered address (once) in place of the sign-in screen, so going back does not return to it.
    */
   async enter(answer: TokenAnswer, notice?: string): Promise<void> {
     await this.auth.login(answer.access_token, answer.expires_in);
     if (notice) void this.msg.success(notice);
     this.events.eventEmit.emit('refresh-user');
-    await this.nav.navigateForward(this.auth.redirectUrl, { replaceUrl: true });
+    await this.nav.navigateForward(this.auth.takeRedirectUrl(), { replaceUrl: true });
   }
 }

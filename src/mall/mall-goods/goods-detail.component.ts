@@ -51,12 +51,13 @@ type GoodsRecord = Pick<MallGoods, 'userInfo' | 'name' | 'photos' | 'profile'>;
       }
     }
     <ng-content select="[goodsPreview]" />
-    @if (screen().isLoading() || screen().loadError()) {
+    @if (screen().isLoading() || screen().loadError() || screen().notFound() !== null) {
       <app-list-state
         indicator="skeleton"
         [loading]="screen().isLoading()"
         [failed]="screen().loadError()"
-        [showEmpty]="false"
+        [empty]="screen().notFound() !== null"
+        [emptyText]="screen().notFound() ?? ''"
         [retry]="screen().retry"
       />
     }

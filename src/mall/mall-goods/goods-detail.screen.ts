@@ -10,6 +10,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import { EventService } from '../../core/events/event.service';
 import { openOverlay } from '../../core/ionic/overlay-taps';
 import { RecordLoad } from '../../core/paged-list/record-load';
+import { whenShownAgain } from '../../core/paged-list/shown-again';
 import { GoodsPreview, previewOf } from './goods-preview';
 import { MallGoods, hasUser } from './mall-goods.types';
 
@@ -49,6 +50,8 @@ export abstract class GoodsDetailScreen<G extends Pick<MallGoods, 'userInfo'>> {
   readonly info: Signal<G | null>;
   readonly isLoading: Signal<boolean>;
   readonly loadError: Signal<boolean>;
+  /** The service's message when it no longer knows the goods. */
+  readonly notFound: Signal<string | null>;
   readonly retry = () => void this.load();
   /** What the card showed, drawn while the first load runs; gone once the record or a failure is in. */
   readonly preview: Signal<GoodsPreview | null>;
@@ -62,6 +65,7 @@ export abstract class GoodsDetailScreen<G extends Pick<MallGoods, 'userInfo'>> {
     this.info = this.record.record;
     this.isLoading = this.record.isLoading;
     this.loadError = this.record.loadError;
+    this.notFound = this.record.notFound;
     this.preview = computed(() =>
       this.isLoading() && !this.loadError() && !this.info() ? this.handed : null,
     );
@@ -72,6 +76,9 @@ export abstract class GoodsDetailScreen<G extends Pick<MallGoods, 'userInfo'>> {
     );
     void this.load();
   }
+
+  /** Back from a confirmation or a login: the period's places and progress reload in place. */
+  readonly ionViewWillEnter = whenShownAgain(() => this.load());
 
   load(): Promise<void> {
     return this.record.load();

@@ -85,6 +85,34 @@ describe('MallGoodsPage', () => {
     },
   );
 
+  it('shown again (back from a confirmation), reloads the period in place', async () => {
+    open();
+    await answer(goods({ c_num: 0, progress: 0, progressRate: 0 }));
+    fixture.componentInstance.ionViewWillEnter();
+    h.http.expectNone(() => true);
+    expect(text('.goods-left')).toBe('仅剩4件，请尽快参团');
+
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.detectChanges();
+    // No placeholder while it reloads: the record stays on screen.
+    expect(el.querySelector('app-loading')).toBeNull();
+    expect(text('.progress-label')).toBe('0/4完成');
+    await answer(goods({ c_num: 1 }));
+    expect(text('.goods-left')).toBe('仅剩3件，请尽快参团');
+    expect(text('.progress-label')).toBe('1/4完成');
+  });
+
+  it("a goods the service no longer knows shows the service's message in an empty view, with no retry", async () => {
+    open();
+    await answer(null, 404);
+    expect(h.toasts.messages()).toEqual(['商品不存在']);
+    expect(el.querySelector('.retry')).toBeNull();
+    expect(text('.empty')!.trim()).toBe('商品不存在');
+    await tapFooter();
+    expect(h.modals.created).toHaveLength(0);
+    expect(h.nav.calls).toEqual([]);
+  });
+
   it('shows no badge for an unknown kind and the second badge for kind 2', async () => {
     open();
     await answer(goods({ type: 3 }));

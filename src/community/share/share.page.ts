@@ -178,6 +178,11 @@ export class SharePage {
     );
   }
 
+  /** A tap beside the card closes; one on the picture (a long press to save) does not. */
+  closeOnBackdrop(event: Event): void {
+    if (event.target === event.currentTarget) this.closeSavePanel();
+  }
+
   closeSavePanel(): void {
     this.releasePanel?.();
     this.releasePanel = null;

@@ -100,11 +100,13 @@ test.describe('community', () => {
     await expect(page.locator('ion-toast')).toHaveText(/复制成功/);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(poster.shareUrl);
 
+    // An ordinary phone browser has no WeChat menu: the poster is offered to be kept instead.
     await share.getByRole('button', { name: '分享海报' }).click();
-    const hint = share.locator('.share-hint');
-    await expect(hint.locator('img')).toHaveAttribute('src', '/assets/img/share.jpg');
+    const panel = share.locator('.share-save');
+    await expect(panel.locator('.share-save-hint')).toHaveText('长按图片保存，或复制链接分享');
+    await expect(share.locator('.share-hint')).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/share-hint.png` });
-    await hint.click();
-    await expect(hint).toHaveCount(0);
+    await panel.click({ position: { x: 10, y: 10 } });
+    await expect(panel).toHaveCount(0);
   });
 });

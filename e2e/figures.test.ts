@@ -15,8 +15,10 @@ test('after a withdrawal, "收益报表" shows the new balance and "已提现" w
   page,
   request,
 }) => {
-  // The demo account has a bound card (another SMS code for a newcomer's binding would wait a minute).
-  await signIn(page, await demoToken(request));
+  // A newcomer of its own: the demo account's figures and withdrawals are other tests' fixtures.
+  const user = await newcomer(request, { password: 'figures123', pin: PIN });
+  expect((await request.post('/api/v1/dev/bankcard', { form: { mobile: user.mobile } })).ok()).toBe(true);
+  await signIn(page, user.token);
   await page.goto('/tabs/tab5');
   const centre = page.locator('app-tab5');
   const ownBalance = centre.locator('.uc-figure').first();
@@ -29,26 +31,25 @@ test('after a withdrawal, "收益报表" shows the new balance and "已提现" w
   await expect(balance).toHaveText(/^\d+\.\d{2}$/);
   const oldBalance = (await balance.textContent())!;
   const withdrawn = wallet(page).locator('.total-value').nth(1);
-  await expect(withdrawn).toHaveText(/^\d+\.\d{2}$/);
-  const oldWithdrawn = (await withdrawn.textContent())!;
+  await expect(withdrawn).toHaveText('0.00');
 
   await wallet(page).locator('.withdraw-btn').click();
   const withdraw = page.locator('app-withdraw');
   await expect(withdraw.locator('.balance')).toHaveText(`可提金额¥${oldBalance}`);
-  await expect(withdraw.locator('.chosen .line').first()).toBeVisible();
+  await expect(withdraw.locator('.chosen .line')).toHaveText(['招商银行', '尾号1234储蓄卡']);
   await withdraw.locator('ion-input.money input').fill('12.5');
   await withdraw.locator('.submit').click();
   const pad = page.locator('app-pin');
   await expect(pad.locator('ion-title')).toHaveText('验证交易密码');
   const asked: string[] = [];
   page.on('request', (r) => asked.push(new URL(r.url()).pathname));
-  for (const d of '123456') await pad.locator('.pin-key', { hasText: new RegExp(`^\\s*${d}\\s*$`) }).click();
+  for (const d of PIN) await pad.locator('.pin-key', { hasText: new RegExp(`^\\s*${d}\\s*$`) }).click();
   await expect(page.getByText('提现申请已提交，请等待审核')).toBeVisible();
   await expect(page).toHaveURL(/\/wallet$/);
 
   const expected = (Number(oldBalance) - 12.5).toFixed(2);
   await expect(balance).toHaveText(expected);
-  await expect(withdrawn).toHaveText((Number(oldWithdrawn) + 12.5).toFixed(2));
+  await expect(withdrawn).toHaveText('12.50');
   expect(asked.filter((p) => p.endsWith('/user/profit'))).toHaveLength(1);
   await page.screenshot({ path: `${SHOTS}/figures-wallet-after-withdrawal.png` });
 

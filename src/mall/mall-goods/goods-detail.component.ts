@@ -6,7 +6,7 @@ import { GoodsDetailScreen } from './goods-detail.screen';
 import { MallGoods } from './mall-goods.types';
 
 /** What the layout reads of any goods record. */
-type GoodsRecord = Pick<MallGoods, 'userInfo' | 'name' | 'photos' | 'profile'>;
+type GoodsRecord = Pick<MallGoods, 'userInfo' | 'name' | 'photos' | 'profile' | 'skus'>;
 
 /**
  * What a goods detail shows in its `ion-content class="goods-page"`: the square pictures, the

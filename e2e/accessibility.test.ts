@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { settled } from './support';
+import { agree, settled } from './support';
 
 const SHOTS = 'e2e/screenshots';
 const AXE = resolve(__dirname, '../node_modules/axe-core/axe.min.js');
@@ -9,6 +9,7 @@ async function signIn(page: Page) {
   await page.goto('/login');
   await page.locator('ion-input[placeholder="请输入登录账号"] input').fill('13800138000');
   await page.locator('ion-input[placeholder="请输入登录密码"] input').fill('demo1234');
+  await agree(page);
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page).not.toHaveURL(/\/login$/);
 }
@@ -190,6 +191,7 @@ test.describe('accessibility', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await page.locator('ion-input[placeholder="请输入登录账号"] input').fill('13800138000');
     await page.locator('ion-input[placeholder="请输入登录密码"] input').fill('demo1234');
+    await agree(page);
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await expect(page).not.toHaveURL(/\/login$/);
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { fill, settled } from './support';
+import { agree, fill, settled } from './support';
 
 const SHOTS = 'e2e/screenshots';
 const root = resolve(__dirname, '..');
@@ -187,6 +187,7 @@ test('a newcomer resets the login password by SMS and signs in with the new one'
   const login = page.locator('app-login');
   await fill(page, '请输入登录账号', mobile, 'app-login');
   await fill(page, '请输入登录密码', 'pass1234', 'app-login');
+  await agree(page);
   await login.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByText('账号或密码错误')).toBeVisible();
   await fill(page, '请输入登录密码', 'renewed789', 'app-login');

@@ -1,4 +1,5 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { agree } from './support';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
@@ -20,6 +21,7 @@ async function signIn(page: Page) {
   await expect(page).toHaveURL(/\/login$/);
   await page.locator('ion-input[placeholder="请输入登录账号"] input').fill('13800138000');
   await page.locator('ion-input[placeholder="请输入登录密码"] input').fill('demo1234');
+  await agree(page);
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page).toHaveURL(/\/tabs\/tab5$/);
 }
@@ -98,11 +100,13 @@ test.describe('community', () => {
     await expect(page.locator('ion-toast')).toHaveText(/复制成功/);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(poster.shareUrl);
 
+    // An ordinary phone browser has no WeChat menu: the poster is offered to be kept instead.
     await share.getByRole('button', { name: '分享海报' }).click();
-    const hint = share.locator('.share-hint');
-    await expect(hint.locator('img')).toHaveAttribute('src', '/assets/img/share.jpg');
+    const panel = share.locator('.share-save');
+    await expect(panel.locator('.share-save-hint')).toHaveText('长按图片保存，或复制链接分享');
+    await expect(share.locator('.share-hint')).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/share-hint.png` });
-    await hint.click();
-    await expect(hint).toHaveCount(0);
+    await panel.click({ position: { x: 10, y: 10 } });
+    await expect(panel).toHaveCount(0);
   });
 });

@@ -1,4 +1,5 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { agree } from './support';
 
 const SHOTS = 'e2e/screenshots';
 
@@ -32,6 +33,7 @@ async function goodsWithSkus(request: APIRequestContext): Promise<GoodsInfo> {
 async function signIn(page: Page) {
   await page.locator('ion-input[formcontrolname=username] input').fill('13800138000');
   await page.locator('ion-input[formcontrolname=password] input').fill('demo1234');
+  await agree(page);
   await page.locator('ion-button.signin-submit').click();
 }
 

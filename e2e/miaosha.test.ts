@@ -1,4 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
+import { agree } from './support';
 
 const SHOTS = 'e2e/screenshots';
 const MOBILE = '13800138000';
@@ -101,6 +102,7 @@ test('the flash-sale tab lists its slots and goods, and a signed-in user buys on
   await expect(page.locator('app-miaosha-buy')).toHaveCount(0);
   await page.locator('app-login ion-input[formcontrolname=username] input').fill(MOBILE);
   await page.locator('app-login ion-input[formcontrolname=password] input').fill(PASSWORD);
+  await agree(page);
   await page.locator('app-login ion-button.signin-submit').click();
   await expect(page).toHaveURL(new RegExp(`/miaosha-goods;id=${info.id}$`));
 

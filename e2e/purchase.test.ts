@@ -1,5 +1,5 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { drag, fill, newcomer as makeNewcomer, settled } from './support';
+import { agree, drag, fill, newcomer as makeNewcomer, settled } from './support';
 
 const SHOTS = 'e2e/screenshots';
 const PASSWORD = 'buyer1234';
@@ -67,6 +67,7 @@ test('a newcomer buys a group-buy place from the home tab to the order list', as
 
   await page.locator('app-login ion-input[formcontrolname=username] input').fill(mobile);
   await page.locator('app-login ion-input[formcontrolname=password] input').fill(PASSWORD);
+  await agree(page);
   await shot(page, 'login');
   await page.locator('app-login ion-button.signin-submit').click();
   await expect(page).toHaveURL(new RegExp(`/mall-goods;id=${goods!.id}$`));

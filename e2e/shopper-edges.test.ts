@@ -1,4 +1,5 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { agree } from './support';
 
 const SHOTS = 'e2e/screenshots';
 
@@ -32,7 +33,7 @@ test.describe('the login screen', () => {
     await page.locator('app-login ion-segment-button', { hasText: '短信登录' }).click();
     const oldCode = await page.locator('app-login .signin-img-captcha img').getAttribute('src');
     await page.locator('app-login ion-input[placeholder="图形验证码"] input').fill('abcd');
-    await page.locator('app-login .consent-box').click();
+    await agree(page);
 
     await page.getByRole('button', { name: '用户注册' }).click();
     await expect(page).toHaveURL(/\/register$/);
@@ -43,7 +44,7 @@ test.describe('the login screen', () => {
     await expect(login.locator('ion-segment-button.segment-button-checked')).toHaveText('密码登录');
     await expect(account(page)).toHaveValue('');
     await expect(password(page)).toHaveValue('');
-    await expect(login.locator('.consent-box')).toHaveClass(/checkbox-checked/);
+    await expect(login.locator('.consent-box')).not.toHaveClass(/checkbox-checked/);
     // login, registration, login again
     await expect.poll(() => captchas.length).toBe(3);
     await expect.poll(() => agreements.length).toBe(3);
@@ -59,6 +60,7 @@ test.describe('the login screen', () => {
     await login.locator('ion-segment-button', { hasText: '密码登录' }).click();
     await account(page).fill('13800138000');
     await password(page).fill('demo1234');
+    await agree(page);
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await expect(page).not.toHaveURL(/\/login$/);
   });
@@ -109,6 +111,7 @@ test.describe('the order confirmation', () => {
     await expect(page).toHaveURL(/\/login$/);
     await page.locator('ion-input[placeholder="请输入登录账号"] input').fill('13800138000');
     await page.locator('ion-input[placeholder="请输入登录密码"] input').fill('demo1234');
+    await agree(page);
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await expect(page).toHaveURL(/\/mall-confirm/);
 

@@ -1,5 +1,5 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { fill } from './support';
+import { agree, fill } from './support';
 
 const SHOTS = 'e2e/screenshots';
 
@@ -45,6 +45,7 @@ test.describe('sign-in', () => {
     await fill(page, '手机号', mobile);
     await fill(page, '密码', 'newpass123');
     await fill(page, '确认密码', 'newpass124');
+    await agree(page, 'app-register');
     await page.getByRole('button', { name: '注册', exact: true }).click();
     await expect(page.getByText('请输入图形验证码')).toBeVisible();
 
@@ -63,8 +64,9 @@ test.describe('sign-in', () => {
     expect(await token(page)).toBeTruthy();
   });
 
-  test('the agreement dialog shows the text; without consent nothing is sent', async ({ page }) => {
+  test('consent starts unticked and the agreement dialog shows the text; without consent nothing is sent', async ({ page }) => {
     await page.goto('/login');
+    await expect(page.locator('app-login .consent-box')).not.toHaveClass(/checkbox-checked/);
     await page.locator('.consent-link').click();
     const dialog = page.locator('ion-modal.agreement-dialog');
     await expect(dialog.getByText('用户协议与隐私政策')).toBeVisible();
@@ -79,7 +81,7 @@ test.describe('sign-in', () => {
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await expect(page.getByText('请先阅读并同意<<服务协议与隐私政策>>')).toBeVisible();
     expect(sent).toBe(0);
-    await page.locator('ion-checkbox').click();
+    await agree(page);
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
   });
@@ -91,6 +93,7 @@ test.describe('sign-in', () => {
     await page.screenshot({ path: `${SHOTS}/signin-login.png` });
 
     await fill(page, '请输入登录账号', '13800138000');
+    await agree(page);
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await expect(page.getByText('请输入登录密码')).toBeVisible();
     await fill(page, '请输入登录密码', 'wrong-pass');
@@ -114,6 +117,7 @@ test.describe('sign-in', () => {
     await expect(page).toHaveURL(/\/login$/);
     await page.locator('ion-segment-button[value="captcha"]').click();
     await fill(page, '请输入手机号', '1380013800');
+    await agree(page);
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await expect(page.getByText('手机号格式不正确')).toBeVisible();
 

@@ -77,3 +77,10 @@ export async function drag(page: Page, x: number, fromY: number, toY: number): P
   await page.waitForTimeout(300);
   await cdp.detach();
 }
+
+/** Ticks the consent box of the sign-in screen inside `within`; it starts unticked. */
+export async function agree(page: Page, within = 'app-login'): Promise<void> {
+  const box = page.locator(`${within} ion-checkbox.consent-box`);
+  await box.click();
+  await expect(box).toHaveClass(/checkbox-checked/);
+}

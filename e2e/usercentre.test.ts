@@ -1,4 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
+import { agree } from './support';
 
 const SHOTS = 'e2e/screenshots';
 
@@ -10,6 +11,7 @@ async function signIn(page: Page) {
   await expect(page).toHaveURL(/\/login$/);
   await page.locator('ion-input[placeholder="请输入登录账号"] input').fill('13800138000');
   await page.locator('ion-input[placeholder="请输入登录密码"] input').fill('demo1234');
+  await agree(page);
   await page.getByRole('button', { name: '登录', exact: true }).click();
 }
 

@@ -1,4 +1,5 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { agree } from './support';
 
 const SHOTS = 'e2e/screenshots';
 const centre = (page: Page) => page.locator('app-tab5');
@@ -11,6 +12,7 @@ async function signIn(page: Page) {
   await expect(page).toHaveURL(/\/login$/);
   await page.locator('ion-input[placeholder="请输入登录账号"] input').fill('13800138000');
   await page.locator('ion-input[placeholder="请输入登录密码"] input').fill('demo1234');
+  await agree(page);
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(centre(page).locator('.uc-name')).toHaveText('演示用户');
 }

@@ -100,6 +100,8 @@ try {
   await page.goto(base + '/login');
   await page.locator('ion-input[placeholder="请输入登录账号"] input').fill('13800138000');
   await page.locator('ion-input[placeholder="请输入登录密码"] input').fill('demo1234');
+  // The consent box starts unticked.
+  await page.locator('app-login ion-checkbox.consent-box').click();
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await page.waitForURL((u) => !u.pathname.startsWith('/login'));
   await page.close();

@@ -319,4 +319,16 @@ describe('development top-up', () => {
     expect((await top({ mobile: u.mobile, amount: '-5' })).statusCode).toBe(400);
     expect((await top({ mobile: '13900000009', amount: '5' })).statusCode).toBe(404);
   });
+
+  it('binds a bank card that the withdrawal screen then offers first', async () => {
+    const u = shop.user({ balance: 100 });
+    const bind = (mobile: string) =>
+      shop.app.inject({ method: 'POST', url: '/api/v1/dev/bankcard', ...form({ mobile }) });
+    expect((await bind(u.mobile)).statusCode).toBe(200);
+    expect((await bind(u.mobile)).statusCode).toBe(200);
+    const init = (await get(shop, u, 'users_withdraw/init?money_type=1')).json();
+    expect(init.bankcards).toHaveLength(1);
+    expect(init.bankcards[0]).toMatchObject({ uri: 'bankcard', bank: '招商银行', bank_no: '1234' });
+    expect((await bind('13900000009')).statusCode).toBe(404);
+  });
 });

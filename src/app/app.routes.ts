@@ -1,6 +1,7 @@
 import { Type } from '@angular/core';
 import { Routes } from '@angular/router';
 import { AuthGuard } from '../core/auth/guards';
+import { unknownAddress } from '../core/util/unknown-address';
 
 /** A screen's route: its path, whether it needs a session, and its module once the screen exists. */
 export interface ScreenRoute {
@@ -264,7 +265,6 @@ export const SCREEN_ROUTES: ScreenRoute[] = [
   },
 ];
 
-// No catch-all: an address that matches nothing is not opened.
 export const routes: Routes = [
   { path: '', loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule) },
   ...SCREEN_ROUTES.filter((r) => r.load).map((r) => ({
@@ -274,4 +274,6 @@ export const routes: Routes = [
   })),
   // Development host of the scanner view (no data, no requests), used by the browser tests.
   { path: 'dev-qr-scanner', loadComponent: () => import('./dev/qr-scanner-host.page').then((m) => m.QrScannerHostPage) },
+  // Anything else opens the home tab (a banner's address that matches nothing is refused instead).
+  { path: '**', canMatch: [unknownAddress], children: [] },
 ];

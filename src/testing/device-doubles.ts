@@ -395,6 +395,13 @@ export class FakeWebPage extends WebPage {
     assertWebAddress(url);
     this.redirects.push(url);
   }
+
+  readonly savedPictures: { url: string; name: string }[] = [];
+
+  async savePicture(url: string, name: string): Promise<void> {
+    assertWebAddress(url);
+    this.savedPictures.push({ url, name });
+  }
 }
 
 @Injectable()

@@ -98,6 +98,26 @@ export default function register(app: FastifyInstance, ctx: Ctx) {
     return { msg: '充值成功', balance1: yuan(cents) };
   });
 
+  // Binds a bank card as the account's default payout account, so browser tests can withdraw
+  // for a newcomer (a binding through the API needs a second SMS code within the resend wait).
+  app.post('/dev/bankcard', async (req) => {
+    const username = mobile(req.body as Bag, 'mobile');
+    const user = ctx.db.prepare('SELECT id FROM users WHERE username = ?').get(username) as { id: number } | undefined;
+    if (!user) return fail(404, '用户不存在');
+    const now = ctx.now();
+    ctx.db.transaction(() => {
+      ctx.db.prepare('UPDATE users_bankcard SET is_default = 0 WHERE user_id = ?').run(user.id);
+      ctx.db
+        .prepare(
+          `INSERT INTO users_bankcard (user_id, type, account, bank, bank_branch, bank_no, phone, is_default, created_at, updated_at)
+           VALUES (?, 3, '新用户', '招商银行', '科技园支行', '6225880200001234', '', 1, ?, ?)
+           ON CONFLICT(user_id, type) DO UPDATE SET is_default = 1, updated_at = excluded.updated_at`,
+        )
+        .run(user.id, now, now);
+    })();
+    return { msg: '绑定成功' };
+  });
+
   // The stand-in for a provider's payment page: shows the amount and pays on "确认支付".
   app.get('/dev/pay/:token', async (req, reply) => {
     const payment = findPayment(ctx, (req.params as { token: string }).token);

@@ -18,7 +18,8 @@ export class Agreement {
   private readonly modals = inject(ModalController);
   private destroyed = false;
 
-  readonly isAgree = signal(true);
+  /** Unticked until the user ticks the box or agrees in the dialog: consent is never assumed. */
+  readonly isAgree = signal(false);
   /** The agreement text, server HTML; empty until it arrives. */
   readonly xieyi = signal('');
 

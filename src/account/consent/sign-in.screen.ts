@@ -56,7 +56,7 @@ export abstract class SignInScreen {
       return;
     }
     this.startOver();
-    this.agreement.isAgree.set(true);
+    this.agreement.isAgree.set(false);
     void this.agreement.load();
     void this.initImgCaptcha();
   }

@@ -15,7 +15,14 @@ const API = AppSettings.apiUrl;
  */
 export async function openSignInScreen<T>(
   screen: Type<T>,
-  opts: { mode?: PlatformMode; providers?: Array<Provider | EnvironmentProviders>; agreement?: string | null; imageId?: string } = {},
+  opts: {
+    mode?: PlatformMode;
+    providers?: Array<Provider | EnvironmentProviders>;
+    agreement?: string | null;
+    imageId?: string;
+    /** Ticks the consent box as the user would (the box starts unticked); false leaves it. */
+    consent?: boolean;
+  } = {},
 ): Promise<{ h: Harness; fixture: ComponentFixture<T> }> {
   TestBed.overrideComponent(screen, {
     set: { providers: [{ provide: ModalController, useFactory: () => inject(ModalController, { skipSelf: true }) }] },
@@ -32,5 +39,10 @@ export async function openSignInScreen<T>(
   h.http.expectOne(API + 'captcha/img').flush({ id: opts.imageId ?? 'img-1', img: 'data:image/svg+xml;base64,PHN2Zy8+' });
   await flushMicrotasks();
   fixture.detectChanges();
+  if (opts.consent !== false) {
+    const box = (fixture.nativeElement as HTMLElement).querySelector('ion-checkbox.consent-box')!;
+    box.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    fixture.detectChanges();
+  }
   return { h, fixture };
 }

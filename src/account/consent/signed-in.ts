@@ -29,7 +29,8 @@ export class SignedIn {
     await this.auth.login(answer.access_token, answer.expires_in);
     if (notice) void this.msg.success(notice);
     this.events.eventEmit.emit('refresh-user');
-    const to = this.auth.redirectUrl;
+    // Used once: a later sign-in must not land on this address again.
+    const to = this.auth.takeRedirectUrl();
     if (this.history.stepsBackTo(to) > 0) await this.nav.navigateBack(to);
     else await this.nav.navigateForward(to, { replaceUrl: true });
   }

@@ -23,8 +23,8 @@ describe('LoginPage', () => {
   let page: LoginPage;
   let el: HTMLElement;
 
-  async function open(mode: PlatformMode = 'web', agreement: string | null = '<p>协议正文</p>') {
-    ({ h, fixture } = await openSignInScreen(LoginPage, { mode, agreement }));
+  async function open(mode: PlatformMode = 'web', agreement: string | null = '<p>协议正文</p>', consent = true) {
+    ({ h, fixture } = await openSignInScreen(LoginPage, { mode, agreement, consent }));
     page = fixture.componentInstance;
     el = fixture.nativeElement;
   }
@@ -43,10 +43,11 @@ describe('LoginPage', () => {
 
   afterEach(() => h.http.verify());
 
-  it('opens in password mode with consent given, the logo and the agreement link', async () => {
-    await open();
+  it('opens in password mode with the consent box unticked, the logo and the agreement link', async () => {
+    await open('web', '<p>协议正文</p>', false);
     expect(page.loginType()).toBe('password');
-    expect(page.agreement.isAgree()).toBe(true);
+    expect(page.agreement.isAgree()).toBe(false);
+    expect(el.querySelector('ion-checkbox.consent-box')!.classList.contains('checkbox-checked')).toBe(false);
     expect(el.querySelector('.signin-logo img')!.getAttribute('src')).toBe('/assets/img/logo.svg');
     expect(el.querySelector('ion-input[formcontrolname="username"]')!.getAttribute('placeholder')).toBe('请输入登录账号');
     expect(el.textContent).toContain('忘记登录密码？');
@@ -103,6 +104,14 @@ describe('LoginPage', () => {
       expect(h.toasts.messages()).toEqual([CONSENT, '请输入登录账号']);
     });
 
+    it('sends nothing, even with both fields filled, until the box is ticked', async () => {
+      await open('web', '<p>协议正文</p>', false);
+      page.loginForm.patchValue({ username: '13800138000', password: 'pw' });
+      await tapLogin();
+      expect(h.toasts.messages()).toEqual([CONSENT]);
+      h.http.expectNone(API + 'oauth/login');
+    });
+
     it('toggles consent from the check box line', async () => {
       await open();
       const box = el.querySelector('ion-checkbox')!;
@@ -142,6 +151,8 @@ describe('LoginPage', () => {
     expect(tokenAtEvent).toEqual(['"tok-1"']);
     expect(await auth.isLoggedIn()).toBe(true);
     expect(h.nav.calls).toEqual([{ method: 'forward', target: '/address-list;select=1', extras: { replaceUrl: true } }]);
+    // Used once: the next sign-in starts from home.
+    expect(auth.redirectUrl).toBe('/');
   });
 
   it.each<[PlatformMode, string, string]>([
@@ -219,13 +230,12 @@ describe('LoginPage', () => {
     h.http.expectNone(API + 'captcha/img');
   });
 
-  it('shown again from the navigation stack, starts over: empty forms, password mode, consent, new code and text', async () => {
+  it('shown again from the navigation stack, starts over: empty forms, password mode, box unticked, new code and text', async () => {
     await open();
     page.ionViewWillEnter();
     h.http.expectNone(API + 'captcha/img');
 
     segment('captcha');
-    page.agreement.isAgree.set(false);
     page.loginForm.patchValue({ username: 'acc', password: 'pw' });
     page.captchaLoginForm.patchValue({ username: '13800138000', img_captcha: 'ab12', captcha: '000000' });
     page.ionViewWillEnter();
@@ -235,7 +245,7 @@ describe('LoginPage', () => {
     await render();
 
     expect(page.loginType()).toBe('password');
-    expect(page.agreement.isAgree()).toBe(true);
+    expect(page.agreement.isAgree()).toBe(false);
     expect(page.agreement.xieyi()).toBe('<p>新协议</p>');
     expect(page.loginForm.getRawValue()).toMatchObject({ username: '', password: '', grant_type: 'password' });
     expect(page.captchaLoginForm.getRawValue()).toMatchObject({ username: '', img_captcha: '', captcha: '', captcha_id: 'img-2' });

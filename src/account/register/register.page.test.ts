@@ -42,7 +42,7 @@ describe('RegisterPage', () => {
   let el: HTMLElement;
   let scanner: FakeScanner;
 
-  async function open(opts: { mode?: PlatformMode; params?: Record<string, string> } = {}) {
+  async function open(opts: { mode?: PlatformMode; params?: Record<string, string>; consent?: boolean } = {}) {
     scanner = new FakeScanner();
     const route = { snapshot: { paramMap: convertToParamMap(opts.params ?? {}), queryParamMap: convertToParamMap({}) } };
     ({ h, fixture } = await openSignInScreen(RegisterPage, {
@@ -52,6 +52,7 @@ describe('RegisterPage', () => {
         { provide: BarcodeScanner, useValue: scanner },
       ],
       imageId: 'img-7',
+      consent: opts.consent,
     }));
     page = fixture.componentInstance;
     el = fixture.nativeElement;
@@ -95,10 +96,9 @@ describe('RegisterPage', () => {
     expect(h.toasts.messages()).toEqual([message]);
   });
 
-  it('asks for consent first', async () => {
-    await open();
+  it('asks for consent first: the box starts unticked', async () => {
+    await open({ consent: false });
     page.regForm.patchValue(FILLED);
-    page.agreement.isAgree.set(false);
     await tap('.signin-submit');
     expect(h.toasts.messages()).toEqual(['请先阅读并同意<<服务协议与隐私政策>>']);
   });

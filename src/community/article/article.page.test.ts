@@ -36,11 +36,21 @@ describe('ArticlePage', () => {
     h.http.verify();
   });
 
-  it('shows the retry view after a failure and loads again from it', async () => {
+  it('an article the service no longer knows shows its message in an empty view, with no retry', async () => {
     const { el, render } = await open({ id: '31' });
     h.http.expectOne(at('articles/id/31')).flush({ errormsg: '文章不存在' }, { status: 404, statusText: 'x' });
     await render();
     expect(h.toasts.messages()).toEqual(['文章不存在']);
+    expect(el.querySelector('.retry')).toBeNull();
+    expect(el.querySelector('.empty')!.textContent!.trim()).toBe('文章不存在');
+    expect(el.querySelector('.article-title')).toBeNull();
+  });
+
+  it('shows the retry view after a failure and loads again from it', async () => {
+    const { el, render } = await open({ id: '31' });
+    h.http.expectOne(at('articles/id/31')).flush(null, { status: 502, statusText: 'Bad Gateway' });
+    await render();
+    expect(h.toasts.messages()).toEqual(['网络不给力']);
     el.querySelector<HTMLButtonElement>('.retry')!.click();
     await render();
     expect(el.querySelector('ion-spinner')).not.toBeNull();

@@ -40,6 +40,7 @@ export class ArticlePage {
   readonly article = this.record.record;
   readonly isLoading = this.record.isLoading;
   readonly loadError = this.record.loadError;
+  readonly notFound = this.record.notFound;
 
   constructor() {
     void this.load();

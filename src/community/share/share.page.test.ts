@@ -85,8 +85,8 @@ describe('SharePage', () => {
     ]);
   });
 
-  it('in the web page, "分享海报" only shows the hint overlay, and a tap hides it', async () => {
-    await open('web');
+  it('in WeChat\'s browser, "分享海报" only shows the hint overlay, and a tap hides it', async () => {
+    await open('web', undefined, (p) => (p.agent = WECHAT_UA));
     button('share-poster').click();
     await render();
     const hint = el.querySelector('.share-hint') as HTMLElement;
@@ -96,6 +96,60 @@ describe('SharePage', () => {
     hint.click();
     await render();
     expect(el.querySelector('.share-hint')).toBeNull();
+  });
+
+  describe('in an ordinary phone browser, "分享海报"', () => {
+    async function openPanel() {
+      await open('web');
+      swiper().slideTo(2, 0);
+      button('share-poster').click();
+      await render();
+      return el.querySelector('.share-save') as HTMLElement;
+    }
+
+    it('shows the poster on screen as a picture to keep, with a hint that fits, and no WeChat hint', async () => {
+      const panel = await openPanel();
+      const picture = panel.querySelector('img.share-save-picture')!;
+      expect([picture.getAttribute('src'), picture.getAttribute('alt')]).toEqual([POSTERS[2], '邀请海报 3']);
+      expect(panel.querySelector('.share-save-hint')!.textContent).toBe('长按图片保存，或复制链接分享');
+      expect(el.querySelector('.share-hint')).toBeNull();
+      expect(el.textContent).not.toContain('右上角');
+      expect([share.shared, h.actionSheets.created]).toEqual([[], []]);
+    });
+
+    it('"保存图片" downloads that poster; a tap beside the card or "关闭" closes, a tap on the picture does not', async () => {
+      const panel = await openPanel();
+      (panel.querySelector('.share-save-button') as HTMLElement).click();
+      await render();
+      expect(page.savedPictures).toEqual([{ url: POSTERS[2], name: 'Mirelo邀请海报3' }]);
+      (panel.querySelector('img') as HTMLElement).click();
+      await render();
+      expect(el.querySelector('.share-save')).not.toBeNull();
+      panel.click();
+      await render();
+      expect(el.querySelector('.share-save')).toBeNull();
+
+      button('share-poster').click();
+      await render();
+      (el.querySelector('.share-save-close') as HTMLElement).click();
+      await render();
+      expect(el.querySelector('.share-save')).toBeNull();
+    });
+
+    it('tells the user to long-press when the download is refused', async () => {
+      await openPanel();
+      vi.spyOn(page, 'savePicture').mockRejectedValue(new Error('无效的网址'));
+      (el.querySelector('.share-save-button') as HTMLElement).click();
+      await render();
+      expect(h.toasts.messages()).toEqual(['保存失败，请长按图片保存']);
+    });
+
+    it('opens nothing without posters', async () => {
+      await open('web', { imgs: [], shareUrl: LINK });
+      button('share-poster').click();
+      await render();
+      expect(el.querySelector('.share-save, .share-hint')).toBeNull();
+    });
   });
 
   it("inside WeChat's browser, sets the menu share data to the first poster and the link", async () => {

@@ -1,5 +1,15 @@
 import { HttpClient } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -17,7 +27,7 @@ import { DevicePlatform } from '../../core/device/platform';
 import { WechatJsSdk, WechatScene, WechatShare } from '../../core/device/share';
 import { WebPage } from '../../core/device/web-page';
 import { PosterCarousel } from './poster-carousel.component';
-import { openOverlay } from '../../core/ionic/overlay-taps';
+import { guardPanel, openOverlay } from '../../core/ionic/overlay-taps';
 
 /** What `user/poster` answers. */
 export interface PosterAnswer {
@@ -32,7 +42,13 @@ export function pageAddress(href: string): string {
   return hash < 0 ? href : href.slice(0, hash);
 }
 
-/** The user's invitation posters, shared to WeChat or as a copied link. */
+/** The poster the save panel shows: its picture and its number among the posters. */
+export interface PosterToSave {
+  src: string;
+  index: number;
+}
+
+/** The user's invitation posters, shared to WeChat or as a copied link, or saved as a picture. */
 @Component({
   selector: 'app-share',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -50,6 +66,9 @@ export class SharePage {
   private readonly actionSheets = inject(ActionSheetController);
   private readonly msg = inject(MsgService);
   private readonly carousel = viewChild(PosterCarousel);
+  private readonly savePanel = viewChild<ElementRef<HTMLElement>>('savePanel');
+  private readonly injector = inject(Injector);
+  private releasePanel: (() => void) | null = null;
 
   readonly isApp = this.platform.isApp();
   readonly shareTitle = 'Mirelo';
@@ -57,9 +76,14 @@ export class SharePage {
   readonly imgs = signal<string[]>([]);
   readonly shareUrl = signal('');
   readonly isShowShare = signal(false);
+  /** Only WeChat's browser has the share menu its hint picture points to. */
+  readonly inWechat = !this.isApp && this.webPage.isWechatBrowser();
+  /** Outside WeChat: the poster shown to be kept (long press or "保存图片"); null while closed. */
+  readonly posterToSave = signal<PosterToSave | null>(null);
 
   constructor() {
     addIcons({ 'image-outline': imageOutline, 'link-outline': linkOutline });
+    inject(DestroyRef).onDestroy(() => this.releasePanel?.());
     this.load();
   }
 
@@ -99,8 +123,12 @@ export class SharePage {
   }
 
   async sharePoster(): Promise<void> {
-    if (!this.isApp) {
+    if (this.inWechat) {
       this.isShowShare.set(true);
+      return;
+    }
+    if (!this.isApp) {
+      this.openSavePanel();
       return;
     }
     await openOverlay(this, () =>
@@ -131,6 +159,45 @@ export class SharePage {
 
   hideShare(): void {
     this.isShowShare.set(false);
+  }
+
+  /** The poster on screen, large, as a real picture the browser's long press can save. */
+  private openSavePanel(): void {
+    const carousel = this.carousel();
+    const src = carousel?.activePoster() ?? '';
+    if (!src) return; // No posters: the failed load has been told.
+    this.posterToSave.set({ src, index: carousel!.activeIndex() });
+    afterNextRender(
+      () => {
+        const panel = this.savePanel()?.nativeElement;
+        if (!panel) return;
+        this.releasePanel = guardPanel(panel);
+        panel.querySelector<HTMLElement>('.share-save-button')?.focus();
+      },
+      { injector: this.injector },
+    );
+  }
+
+  /** A tap beside the card closes; one on the picture (a long press to save) does not. */
+  closeOnBackdrop(event: Event): void {
+    if (event.target === event.currentTarget) this.closeSavePanel();
+  }
+
+  closeSavePanel(): void {
+    this.releasePanel?.();
+    this.releasePanel = null;
+    this.posterToSave.set(null);
+  }
+
+  /** "保存图片": the poster as a download. */
+  async savePoster(): Promise<void> {
+    const poster = this.posterToSave();
+    if (!poster) return;
+    try {
+      await this.webPage.savePicture(poster.src, `Mirelo邀请海报${poster.index + 1}`);
+    } catch {
+      await this.msg.info('保存失败，请长按图片保存');
+    }
   }
 
   async shareLink(): Promise<void> {

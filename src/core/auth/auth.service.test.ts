@@ -89,6 +89,16 @@ describe('AuthService', () => {
     }
     expect(await store.get('startup-version-1')).toBe(true);
   });
+
+  it('the address remembered for after login is taken once, and forgotten on logout', async () => {
+    auth.redirectUrl = '/address-list;select=1';
+    expect(auth.takeRedirectUrl()).toBe('/address-list;select=1');
+    expect(auth.takeRedirectUrl()).toBe('/');
+
+    auth.redirectUrl = '/setting';
+    await auth.logout();
+    expect(auth.takeRedirectUrl()).toBe('/');
+  });
 });
 
 describe('guards', () => {

@@ -34,8 +34,15 @@ export class AuthService {
   private readonly keys = inject(ConfigService);
   private readonly http = inject(HttpClient);
 
-  /** Where to go after a successful login. */
+  /** Where to go after the next successful login; taken once (`takeRedirectUrl`), forgotten on logout. */
   redirectUrl = '/';
+
+  /** The address to open after a login, which is then forgotten: a later sign-in starts from home. */
+  takeRedirectUrl(): string {
+    const url = this.redirectUrl;
+    this.redirectUrl = '/';
+    return url;
+  }
 
   async getLoggedInInfo(useCache = true): Promise<UserInfo | null> {
     const token = await this.store.get<string>(this.keys.accessTokenKey);
@@ -79,6 +86,8 @@ export class AuthService {
   }
 
   async logout(): Promise<void> {
+    // Where the last user was headed is none of the next one's business.
+    this.redirectUrl = '/';
     await Promise.all([
       this.store.remove(this.keys.accessTokenKey),
       this.store.remove(this.keys.accessTokenExpiryKey),

@@ -25,7 +25,7 @@ import { SkeletonList } from '../skeleton/skeleton-list.component';
     } @else if (empty() && showEmpty()) {
       <div class="state empty">
         <img src="/assets/svg/empty.svg" alt="" width="120" height="120" />
-        <span>暂无数据</span>
+        <span>{{ emptyText() }}</span>
       </div>
     }
   `,
@@ -44,6 +44,8 @@ export class ListStateComponent {
   readonly empty = input(false);
   /** Lists without an empty panel pass false. */
   readonly showEmpty = input(true);
+  /** The empty panel's words: a record that is gone shows the service's message. */
+  readonly emptyText = input('暂无数据');
   readonly indicator = input<'skeleton' | 'spinner'>('spinner');
   readonly retry = input<() => void>(() => undefined);
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { HttpErrorResponse } from '@angular/common/http';
 import { Subject } from 'rxjs';
 import { RecordLoad } from './record-load';
 
@@ -17,7 +18,7 @@ describe('RecordLoad', () => {
       requests[i]!.next({ n });
       requests[i]!.complete();
     };
-    const fail = (i: number) => requests[i]!.error(new Error('x'));
+    const fail = (i: number, failure: unknown = new Error('x')) => requests[i]!.error(failure);
     return { load, answer, fail };
   }
 
@@ -91,5 +92,56 @@ describe('RecordLoad', () => {
     await first;
     expect(load.record()).toEqual({ n: 2 });
     expect(load.isLoading()).toBe(false);
+  });
+
+  describe('a record the service no longer knows', () => {
+    const gone = (status = 404, errormsg: string | null = '商品不存在') =>
+      new HttpErrorResponse({ status, error: errormsg === null ? '<html>Not Found</html>' : { errormsg } });
+
+    it.each([
+      ['a 404 with the service\'s message', gone(), '商品不存在'],
+      ['a 410 with the service\'s message', gone(410, '订单不存在'), '订单不存在'],
+    ])('%s: the message and an empty view, no retry view', async (_, failure, message) => {
+      const { load, fail } = loader();
+      const done = load.load();
+      fail(0, failure);
+      await done;
+      expect([load.isLoading(), load.loadError(), load.notFound(), load.record()]).toEqual([false, false, message, null]);
+    });
+
+    it.each([
+      ['a 404 without the service\'s message (a proxy, a wrong address)', gone(404, null)],
+      ['a network failure', new HttpErrorResponse({ status: 0 })],
+      ['a server error', new HttpErrorResponse({ status: 500, error: { errormsg: '服务器错误' } })],
+    ])('%s stays a failure to retry', async (_, failure) => {
+      const { load, fail } = loader();
+      const done = load.load();
+      fail(0, failure);
+      await done;
+      expect([load.loadError(), load.notFound()]).toEqual([true, null]);
+    });
+
+    it('a shown record that is gone on reload leaves the screen; a later failure keeps the message, a later answer the record', async () => {
+      const { load, answer, fail } = loader();
+      let done = load.load();
+      answer(0, 1);
+      await done;
+
+      done = load.load();
+      fail(1, gone());
+      await done;
+      expect([load.record(), load.notFound(), load.loadError()]).toEqual([null, '商品不存在', false]);
+
+      done = load.load();
+      expect(load.isLoading()).toBe(false);
+      fail(2, new HttpErrorResponse({ status: 0 }));
+      await done;
+      expect([load.notFound(), load.loadError()]).toEqual(['商品不存在', false]);
+
+      done = load.load();
+      answer(3, 2);
+      await done;
+      expect([load.record(), load.notFound()]).toEqual([{ n: 2 }, null]);
+    });
   });
 });

@@ -1,21 +1,26 @@
 import { Signal, signal } from '@angular/core';
 import { Observable, firstValueFrom, isObservable } from 'rxjs';
+import { notFoundMessage } from '../api/not-found';
 
 /**
  * One record a screen shows (a goods detail, an order, the user centre's user): the loading
  * placeholder for the first load, the retry view after a failed one, and the record in a
  * signal. Once a record is shown, a reload keeps it on screen until the new one arrives and
  * leaves it there when the reload fails; an answer overtaken by a newer load is dropped.
+ * A record the service no longer knows (`notFound`) shows an empty view, not a retry view.
  */
 export class RecordLoad<T> {
   private readonly recordState = signal<T | null>(null);
   private readonly loadingState = signal(true);
   private readonly errorState = signal(false);
+  private readonly missingState = signal<string | null>(null);
   private seq = 0;
 
   readonly record: Signal<T | null> = this.recordState.asReadonly();
   readonly isLoading: Signal<boolean> = this.loadingState.asReadonly();
   readonly loadError: Signal<boolean> = this.errorState.asReadonly();
+  /** The service's message once it answered that the record does not exist; null otherwise. */
+  readonly notFound: Signal<string | null> = this.missingState.asReadonly();
 
   /** `fetch` gives null when there is nothing to load (no id): the screen then shows no record. */
   constructor(private readonly fetch: () => Observable<T> | Promise<T> | null) {}
@@ -23,9 +28,11 @@ export class RecordLoad<T> {
   /** Loads the record; resolves once the newest load has ended, whatever its outcome. */
   async load(): Promise<void> {
     const seq = ++this.seq;
-    const inPlace = this.recordState() !== null && !this.errorState();
+    // A record on screen, or the word that it is gone, stays until the new answer.
+    const inPlace = (this.recordState() !== null || this.missingState() !== null) && !this.errorState();
     if (!inPlace) {
       this.errorState.set(false);
+      this.missingState.set(null);
       this.loadingState.set(true);
     }
     try {
@@ -35,9 +42,19 @@ export class RecordLoad<T> {
       if (seq !== this.seq) return;
       this.recordState.set(record);
       this.errorState.set(false);
-    } catch {
-      // The API client has said why; a record already shown stays.
-      if (seq === this.seq && !inPlace) this.errorState.set(true);
+      this.missingState.set(null);
+    } catch (failure) {
+      if (seq !== this.seq) return;
+      // The API client has said why. Asking again cannot bring back a record that is gone.
+      const missing = notFoundMessage(failure);
+      if (missing !== null) {
+        this.recordState.set(null);
+        this.errorState.set(false);
+        this.missingState.set(missing);
+      } else if (!inPlace) {
+        // A record already shown stays.
+        this.errorState.set(true);
+      }
     } finally {
       if (seq === this.seq) this.loadingState.set(false);
     }

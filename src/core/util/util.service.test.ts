@@ -3,6 +3,7 @@ import { SystemBrowser } from '../device/browser';
 import { FakeBrowser } from '../../testing/device-doubles';
 import { Harness, setupHarness } from '../../testing/harness';
 import { UtilService } from './util.service';
+import { STAY_IF_UNKNOWN } from './unknown-address';
 
 describe('gotoCarouselPage', () => {
   let h: Harness;
@@ -48,7 +49,7 @@ describe('gotoCarouselPage', () => {
     const handled = vi.spyOn(refused, 'catch');
     vi.spyOn(h.nav, 'navigateForward').mockReturnValue(refused);
     util.gotoCarouselPage({ subtype: '2', url: '/no-such-screen' });
-    expect(h.nav.navigateForward).toHaveBeenCalledWith('/no-such-screen');
+    expect(h.nav.navigateForward).toHaveBeenCalledWith('/no-such-screen', { info: STAY_IF_UNKNOWN });
     expect(handled).toHaveBeenCalled();
   });
 });

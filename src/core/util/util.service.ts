@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { UrlSerializer } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SystemBrowser } from '../device/browser';
+import { STAY_IF_UNKNOWN } from './unknown-address';
 
 /** A banner as the home, flash-sale and article answers carry it. */
 export interface CarouselEntry {
@@ -49,6 +50,6 @@ export class UtilService {
     } catch {
       return;
     }
-    this.nav.navigateForward(url).catch(() => false);
+    this.nav.navigateForward(url, { info: STAY_IF_UNKNOWN }).catch(() => false);
   }
 }

@@ -317,6 +317,14 @@ describe('Tab1Page', () => {
     search.flush(goods(1, 50));
     await render();
     expect(cards()).toHaveLength(1);
+
+    // The clear button shows the whole list again at once, without waiting for the search key.
+    bar.dispatchEvent(new CustomEvent('ionClear'));
+    const cleared = await expectGet('mall_goods');
+    expect(query(cleared)).toMatchObject({ page: '1', name: '' });
+    cleared.flush(goods(20));
+    await render();
+    expect(cards()).toHaveLength(20);
   });
 
   it('keeps the list when a reload fails, and shows no loading or error view', async () => {
@@ -352,7 +360,7 @@ describe('Tab1Page', () => {
     const pull = page.doRefresh({ target: { complete } });
     const home = await expectGet('index/info');
     page.setName('耳机');
-    page.doSearch();
+    void page.doSearch();
     (await expectGet('mall_goods')).flush(goods(1, 90));
     home.flush({
       groupGoods: goods(20),

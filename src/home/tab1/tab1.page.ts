@@ -1,11 +1,16 @@
 import { HttpClient } from '@angular/common/http';
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   DestroyRef,
+  ElementRef,
+  Injector,
   ViewEncapsulation,
+  afterNextRender,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -67,6 +72,10 @@ export class Tab1Page {
   private readonly nav = inject(NavController);
   private readonly util = inject(UtilService);
   private readonly updates = inject(UpdateService);
+  private readonly injector = inject(Injector);
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly content = viewChild(IonContent);
+  private readonly hotSection = viewChild<ElementRef<HTMLElement>>('hotSection');
 
   /**
    * Counts home requests. Banners, tickers and picks come from the newest home answer even when
@@ -154,26 +163,33 @@ export class Tab1Page {
     this.listParams.sort = this.listParams.sort === 'desc' ? 'asc' : 'desc';
     this.order.set(key);
     this.sort.set(this.listParams.sort);
-    this.reloadGoods();
+    void this.reloadGoods();
   }
 
   setName(value: string | null | undefined): void {
     this.listParams.name = value ?? '';
   }
 
-  /** The keyboard's search key. */
-  doSearch(event?: Event): void {
+  /** The keyboard's search key: the new list, its top brought up under the sort bar. */
+  async doSearch(event?: Event): Promise<void> {
     // Closes the keyboard so the new list can be seen.
     (event?.target as HTMLElement | null)?.blur?.();
-    this.reloadGoods();
+    await this.reloadGoods();
+    await this.showListTop();
+  }
+
+  /** The search box's clear button: the whole list again, from its top. */
+  clearSearch(): Promise<void> {
+    this.setName('');
+    return this.doSearch();
   }
 
   /** Cards whose countdowns end close together share one reload. */
-  readonly onCountdownEnd = reloadOncePerBurst(() => this.reloadGoods(), inject(DestroyRef));
+  readonly onCountdownEnd = reloadOncePerBurst(() => void this.reloadGoods(), inject(DestroyRef));
 
   /** Page 1 of the goods list again, in place: no loading or error view. */
-  reloadGoods(): void {
-    void this.list.reloadInPlace(
+  reloadGoods(): Promise<void> {
+    return this.list.reloadInPlace(
       (params) => this.http.get<MallGoodsRow[] | null>('mall_goods', { params }),
       (rows) => asList<MallGoodsRow>(rows),
     );
@@ -229,6 +245,28 @@ export class Tab1Page {
   progressOf(row: MallGoodsRow): number {
     const value = Number(row.progress);
     return Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
+  }
+
+  /**
+   * Scrolls so the list starts right under the sort bar, which sticks to the top: the banners and
+   * entries above would otherwise hide the new result far below the search box.
+   */
+  private async showListTop(): Promise<void> {
+    // The new rows must be laid out before their place can be measured.
+    await new Promise<void>((done) => {
+      afterNextRender(() => done(), { injector: this.injector });
+      this.changes.markForCheck();
+    });
+    const content = this.content();
+    const section = this.hotSection()?.nativeElement;
+    const sorts = section?.querySelector<HTMLElement>('.home-sorts');
+    if (!content || !section || !sorts) return;
+    const scroller = await content.getScrollElement();
+    // Where the rows begin (or, without rows, where the section ends), in the content's own terms.
+    const rows = section.querySelector<HTMLElement>('.home-goods');
+    const rowsTop = rows ? rows.getBoundingClientRect().top : section.getBoundingClientRect().bottom;
+    const y = rowsTop - scroller.getBoundingClientRect().top + scroller.scrollTop - sorts.offsetHeight;
+    await content.scrollToPoint(0, Math.max(0, Math.round(y)), 300);
   }
 
   private load(entry: boolean): Promise<void> {

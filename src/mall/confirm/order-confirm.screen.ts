@@ -42,6 +42,7 @@ export abstract class OrderConfirmScreen {
   private readonly wechatPay = inject(WechatPay);
   private readonly alipay = inject(Alipay);
   private readonly page = inject(WebPage);
+  private readonly events = inject(EventService);
 
   protected readonly params = inject(ActivatedRoute).snapshot.paramMap;
   readonly id = this.params.get('id') ?? '';
@@ -57,6 +58,8 @@ export abstract class OrderConfirmScreen {
   readonly balance1 = computed<string | number>(() => this.init.record()?.balance1 ?? '-');
   readonly isLoading = this.init.isLoading;
   readonly loadError = this.init.loadError;
+  /** The service's message when the goods can no longer be ordered. */
+  readonly notFound = this.init.notFound;
 
   readonly formatYuan = formatYuan;
   readonly addressLine = computed(() => {
@@ -66,7 +69,7 @@ export abstract class OrderConfirmScreen {
 
   constructor() {
     addIcons({ 'location-outline': locationOutline, 'chevron-forward-outline': chevronForwardOutline });
-    inject(EventService).eventEmit.on(
+    this.events.eventEmit.on(
       'address:select',
       (address) => this.addressInfo.set(usableAddress(address)),
       inject(DestroyRef),
@@ -173,6 +176,8 @@ export abstract class OrderConfirmScreen {
   }
 
   private async paid(): Promise<void> {
+    // The balance and the goods' places have changed: screens holding the user's record take it again.
+    this.events.eventEmit.emit('refresh-user');
     const alert = await this.alerts.create({
       header: '温馨提示',
       message: '支付成功',

@@ -6,7 +6,7 @@ import { GoodsDetailScreen } from './goods-detail.screen';
 import { MallGoods } from './mall-goods.types';
 
 /** What the layout reads of any goods record. */
-type GoodsRecord = Pick<MallGoods, 'userInfo' | 'name' | 'photos' | 'profile'>;
+type GoodsRecord = Pick<MallGoods, 'userInfo' | 'name' | 'photos' | 'profile' | 'skus'>;
 
 /**
  * What a goods detail shows in its `ion-content class="goods-page"`: the square pictures, the
@@ -51,12 +51,13 @@ type GoodsRecord = Pick<MallGoods, 'userInfo' | 'name' | 'photos' | 'profile'>;
       }
     }
     <ng-content select="[goodsPreview]" />
-    @if (screen().isLoading() || screen().loadError()) {
+    @if (screen().isLoading() || screen().loadError() || screen().notFound() !== null) {
       <app-list-state
         indicator="skeleton"
         [loading]="screen().isLoading()"
         [failed]="screen().loadError()"
-        [showEmpty]="false"
+        [empty]="screen().notFound() !== null"
+        [emptyText]="screen().notFound() ?? ''"
         [retry]="screen().retry"
       />
     }

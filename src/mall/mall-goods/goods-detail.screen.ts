@@ -10,8 +10,9 @@ import { AuthService } from '../../core/auth/auth.service';
 import { EventService } from '../../core/events/event.service';
 import { openOverlay } from '../../core/ionic/overlay-taps';
 import { RecordLoad } from '../../core/paged-list/record-load';
+import { whenShownAgain } from '../../core/paged-list/shown-again';
 import { GoodsPreview, previewOf } from './goods-preview';
-import { MallGoods, hasUser } from './mall-goods.types';
+import { MallGoods, SkuGroup, hasUser } from './mall-goods.types';
 
 /** What differs between the group-buy and the flash-sale goods detail. */
 export interface GoodsDetailKind<G> {
@@ -19,6 +20,25 @@ export interface GoodsDetailKind<G> {
   resource: string;
   /** The record type's reader. */
   read: (raw: unknown) => G;
+  /** Fields the buy sheet sets on the record besides the options (`autoBuy`, `buy_num`). */
+  choices?: readonly string[];
+}
+
+/**
+ * The buy sheet's choices on the record shown until now, carried onto its reload: each group's
+ * option while the group still offers it, and the sheet's own fields.
+ */
+export function carryChoices<G extends { skus?: SkuGroup[] }>(fresh: G, shown: G | null, fields: readonly string[] = []): G {
+  if (!shown) return fresh;
+  const picked = new Map((shown.skus ?? []).map((group) => [group.name, group.checked]));
+  for (const group of fresh.skus ?? []) {
+    const checked = picked.get(group.name);
+    if (checked !== undefined && group.items.includes(checked)) group.checked = checked;
+  }
+  const from = shown as Record<string, unknown>;
+  const to = fresh as Record<string, unknown>;
+  for (const field of fields) if (from[field] !== undefined) to[field] = from[field];
+  return fresh;
 }
 
 /** The buy sheet of a detail: its component, how high it opens, and the role of its "确认". */
@@ -34,7 +54,7 @@ export interface BuySheet {
  * the confirmation, and a fresh user record after a login elsewhere.
  */
 @Directive()
-export abstract class GoodsDetailScreen<G extends Pick<MallGoods, 'userInfo'>> {
+export abstract class GoodsDetailScreen<G extends Pick<MallGoods, 'userInfo' | 'skus'>> {
   protected readonly http = inject(HttpClient);
   protected readonly nav = inject(NavController);
   protected readonly msg = inject(MsgService);
@@ -49,6 +69,8 @@ export abstract class GoodsDetailScreen<G extends Pick<MallGoods, 'userInfo'>> {
   readonly info: Signal<G | null>;
   readonly isLoading: Signal<boolean>;
   readonly loadError: Signal<boolean>;
+  /** The service's message when it no longer knows the goods. */
+  readonly notFound: Signal<string | null>;
   readonly retry = () => void this.load();
   /** What the card showed, drawn while the first load runs; gone once the record or a failure is in. */
   readonly preview: Signal<GoodsPreview | null>;
@@ -57,11 +79,14 @@ export abstract class GoodsDetailScreen<G extends Pick<MallGoods, 'userInfo'>> {
   // eslint-disable-next-line @angular-eslint/prefer-inject
   constructor(kind: GoodsDetailKind<G>) {
     this.record = new RecordLoad<G>(() =>
-      this.http.get<unknown>(apiPath`${kind.resource}/${this.id}/info`).pipe(map(kind.read)),
+      this.http
+        .get<unknown>(apiPath`${kind.resource}/${this.id}/info`)
+        .pipe(map((raw) => carryChoices(kind.read(raw), this.info(), kind.choices))),
     );
     this.info = this.record.record;
     this.isLoading = this.record.isLoading;
     this.loadError = this.record.loadError;
+    this.notFound = this.record.notFound;
     this.preview = computed(() =>
       this.isLoading() && !this.loadError() && !this.info() ? this.handed : null,
     );
@@ -72,6 +97,9 @@ export abstract class GoodsDetailScreen<G extends Pick<MallGoods, 'userInfo'>> {
     );
     void this.load();
   }
+
+  /** Back from a confirmation or a login: the period's places and progress reload in place, the sheet's choices kept. */
+  readonly ionViewWillEnter = whenShownAgain(() => this.load());
 
   load(): Promise<void> {
     return this.record.load();

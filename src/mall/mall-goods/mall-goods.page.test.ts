@@ -85,6 +85,42 @@ describe('MallGoodsPage', () => {
     },
   );
 
+  it('shown again (back from a confirmation), reloads the period in place and keeps the sheet\'s choices', async () => {
+    open();
+    await answer(goods({ c_num: 0, progress: 0, progressRate: 0 }));
+    const shown = fixture.componentInstance.info()!;
+    shown.skus![0]!.checked = '蓝色';
+    shown.skus![1]!.checked = '500ml';
+    shown.autoBuy = true;
+    fixture.componentInstance.ionViewWillEnter();
+    h.http.expectNone(() => true);
+    expect(text('.goods-left')).toBe('仅剩4件，请尽快参团');
+
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.detectChanges();
+    // No placeholder while it reloads: the record stays on screen.
+    expect(el.querySelector('app-loading')).toBeNull();
+    expect(text('.progress-label')).toBe('0/4完成');
+    // The capacity on offer changed meanwhile: only the colour is still a valid choice.
+    await answer(goods({ c_num: 1, skus: [{ name: '颜色', items: ['红色', '蓝色'] }, { name: '容量', items: ['1L'] }] }));
+    expect(text('.goods-left')).toBe('仅剩3件，请尽快参团');
+    expect(text('.progress-label')).toBe('1/4完成');
+    const info = fixture.componentInstance.info()!;
+    expect(info.skus!.map((g) => g.checked)).toEqual(['蓝色', undefined]);
+    expect(info.autoBuy).toBe(true);
+  });
+
+  it("a goods the service no longer knows shows the service's message in an empty view, with no retry", async () => {
+    open();
+    await answer(null, 404);
+    expect(h.toasts.messages()).toEqual(['商品不存在']);
+    expect(el.querySelector('.retry')).toBeNull();
+    expect(text('.empty')!.trim()).toBe('商品不存在');
+    await tapFooter();
+    expect(h.modals.created).toHaveLength(0);
+    expect(h.nav.calls).toEqual([]);
+  });
+
   it('shows no badge for an unknown kind and the second badge for kind 2', async () => {
     open();
     await answer(goods({ type: 3 }));

@@ -78,7 +78,7 @@ export class MallGoodsPage extends GoodsDetailScreen<MallGoods> {
   readonly taken = computed(() => Number(this.info()?.c_num) || 0);
 
   constructor() {
-    super({ resource: 'mall_goods', read: readMallGoods });
+    super({ resource: 'mall_goods', read: readMallGoods, choices: ['autoBuy'] });
     addIcons({
       'star-outline': starOutline,
       'share-outline': shareOutline,

@@ -44,6 +44,7 @@ export abstract class OrderInfoScreen {
   readonly order = this.record.record;
   readonly isLoading = this.record.isLoading;
   readonly loadError = this.record.loadError;
+  readonly notFound = this.record.notFound;
   readonly addressLine = addressLine;
 
   constructor() {

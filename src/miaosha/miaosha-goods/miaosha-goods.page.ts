@@ -53,7 +53,7 @@ export class MiaoshaGoodsPage extends GoodsDetailScreen<MiaoshaGoods> {
   readonly formatter = discCountdown;
 
   constructor() {
-    super({ resource: 'miaosha_goods', read: readMiaoshaGoods });
+    super({ resource: 'miaosha_goods', read: readMiaoshaGoods, choices: ['buy_num'] });
   }
 
   /** The sale started or ended: the service tells the new phase and its next instant. */

@@ -5,6 +5,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { ListFrame, ListRow } from '../../core/paged-list/list-frame.component';
 import { PagedList } from '../../core/paged-list/paged-list';
+import { whenShownAgain } from '../../core/paged-list/shown-again';
 import { ORDER_KINDS, OrderKindChoice, RewardAnswer, RewardRow, RewardTotals } from './profit.types';
 import { EarningsBar, EarningsHero } from '../wallet/earnings-header.component';
 
@@ -39,6 +40,9 @@ export class ProfitPage {
   constructor() {
     queueMicrotask(() => void this.reload());
   }
+
+  /** Back from a withdrawal: the figures and orders reload, in place while they are shown. */
+  readonly ionViewWillEnter = whenShownAgain(() => this.reload());
 
   /** A full reload: skeleton, page 1. */
   reload(): Promise<void> {

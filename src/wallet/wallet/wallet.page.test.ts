@@ -77,6 +77,28 @@ describe('WalletPage', () => {
     expect(text('.link-text')).toEqual(['余额明细', '提现记录']);
   });
 
+  it('shown again (back from a withdrawal), reloads the figures in place; after a failure, in full', async () => {
+    await answer(report());
+    fixture.componentInstance.ionViewWillEnter();
+    h.http.expectNone((r) => r.url === API + 'user/profit');
+
+    fixture.componentInstance.ionViewWillEnter();
+    await render();
+    expect(el().querySelector('app-loading')).toBeNull();
+    expect(text('.balance-value')).toEqual(['1234.50']);
+    await answer(report({ balance1: '1134.50', withdraw: '400.00' }));
+    expect(text('.balance-value')).toEqual(['1134.50']);
+    expect(text('.total-value')).toEqual(['88.00', '400.00', '12.30']);
+
+    choosePeriod('今日');
+    await answer(null, 500);
+    fixture.componentInstance.ionViewWillEnter();
+    await render();
+    expect(el().querySelector('app-loading')).not.toBeNull();
+    expect((await answer(report())).request.params.get('time')).toBe('1');
+    expect(el().querySelector('.retry')).toBeNull();
+  });
+
   it('reloads behind the skeleton for another period, and the headings still say 全部', async () => {
     await answer(report());
     choosePeriod('上月');

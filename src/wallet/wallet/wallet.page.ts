@@ -12,6 +12,7 @@ import { addIcons } from 'ionicons';
 import { chevronForward, documentTextOutline, walletOutline } from 'ionicons/icons';
 import { ListStateComponent } from '../../core/paged-list/list-state.component';
 import { CompletableEvent } from '../../core/paged-list/paged-list';
+import { whenShownAgain } from '../../core/paged-list/shown-again';
 import { PERIODS, Period, ProfitReport } from './wallet.types';
 import { EarningsBar, EarningsHero } from './earnings-header.component';
 
@@ -53,6 +54,9 @@ export class WalletPage {
     addIcons({ 'chevron-forward': chevronForward, 'wallet-outline': walletOutline, 'document-text-outline': documentTextOutline });
     queueMicrotask(() => void this.reload());
   }
+
+  /** Back from a withdrawal or a ledger: the figures reload in place (after a failure, in full). */
+  readonly ionViewWillEnter = whenShownAgain(() => (this.loadError() ? this.reload() : this.doRefresh()));
 
   /** A full reload: the skeleton replaces the content until the answer is in. */
   reload(): Promise<void> {

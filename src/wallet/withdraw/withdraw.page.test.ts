@@ -106,7 +106,7 @@ describe('WithdrawPage', () => {
     expect(page().withdrawParams().money).toBe('1,024.00');
   });
 
-  it('sends the account picked in the chooser with the PIN and empty codes, then closes', async () => {
+  it('sends the account picked in the chooser with the PIN and empty codes, then closes with the balance asked again', async () => {
     open();
     await answerInit([ALIPAY, CARD]);
     el().querySelector<HTMLButtonElement>('.chosen')!.click();
@@ -145,6 +145,10 @@ describe('WithdrawPage', () => {
     expect(page().withdrawParams().money).toBe('');
     expect(page().withdrawParams().pin).toBe('');
     expect(h.nav.last!.method).toBe('pop');
+    // Were the screen to stay, it would show the new balance, with the same account.
+    await answerInit([ALIPAY, CARD], '28.50');
+    expect(text('.balance')).toBe('可提金额¥28.50');
+    expect(page().withdrawParams().bankcard_id).toBe(9);
   });
 
   it('"取消" in the chooser keeps the account', async () => {
@@ -189,6 +193,7 @@ describe('WithdrawPage', () => {
     await flushMicrotasks();
     h.http.expectOne(API + 'users_withdraw').flush({ msg: 'ok' });
     await done;
+    await answerInit([ALIPAY, CARD]);
   });
 
   it('opens one pad per tap burst and sends one request while one is in flight', async () => {
@@ -209,6 +214,7 @@ describe('WithdrawPage', () => {
     expect(reqs).toHaveLength(1);
     reqs[0]!.flush({ msg: 'ok' });
     await Promise.all([first, third]);
+    await answerInit([ALIPAY]);
   });
 
   it('a binding elsewhere reloads the accounts and chooses the first again', async () => {
@@ -220,6 +226,24 @@ describe('WithdrawPage', () => {
     await answerInit([WEIXIN, ALIPAY, CARD], '50.00');
     expect(page().withdrawParams().bankcard_id).toBe(3);
     expect(text('.balance')).toBe('可提金额¥50.00');
+  });
+
+  it('shown again, reloads the balance and keeps the chosen account while it is still bound', async () => {
+    open();
+    await answerInit([ALIPAY, CARD]);
+    page().ionViewWillEnter();
+    h.http.expectNone((r) => r.url === API + 'users_withdraw/init');
+    await page().selectBankcard();
+    await h.actionSheets.last!.press('银行卡');
+
+    page().ionViewWillEnter();
+    await answerInit([WEIXIN, ALIPAY, CARD], '60.00');
+    expect(text('.balance')).toBe('可提金额¥60.00');
+    expect(page().withdrawParams().bankcard_id).toBe(9);
+
+    page().ionViewWillEnter();
+    await answerInit([WEIXIN, ALIPAY], '60.00');
+    expect(page().withdrawParams().bankcard_id).toBe(3);
   });
 
   it('a failed load leaves the screen as it was', async () => {

@@ -24,6 +24,7 @@ import { PIN_PAD_MODAL, PIN_ROLE } from '../pin-pad/pin-pad.component';
 import { openOverlay } from '../../core/ionic/overlay-taps';
 import { asList } from '../../core/api/record-fields';
 import { leaveForm } from '../../core/nav/history-nav';
+import { whenShownAgain } from '../../core/paged-list/shown-again';
 
 /** Names of the money kinds that may be withdrawn, for the title. */
 const MONEY_NAMES: Record<string, string> = { '1': '余额' };
@@ -97,7 +98,14 @@ export class WithdrawPage {
     void this.init();
   }
 
-  async init(): Promise<void> {
+  /** Shown again (back from the payout accounts): the balance reloads, the chosen account stays. */
+  readonly ionViewWillEnter = whenShownAgain(() => this.init({ keepChoice: true }));
+
+  /**
+   * The accounts and the balance. A new binding chooses the first account again; the other
+   * reloads keep the user's choice while that account is still bound.
+   */
+  async init({ keepChoice = false } = {}): Promise<void> {
     let answer: WithdrawInit | null;
     try {
       answer = await firstValueFrom(
@@ -112,7 +120,10 @@ export class WithdrawPage {
     if (this.closed || !answer) return;
     const cards = asList<WithdrawBankcard>(answer.bankcards);
     this.bankcards.set(cards);
-    if (cards.length) this.choose(cards[0]!);
+    const chosen = this.currentBankcard();
+    const kept = keepChoice && chosen ? cards.find((card) => String(card.id) === String(chosen.id)) : undefined;
+    if (kept) this.choose(kept);
+    else if (cards.length) this.choose(cards[0]!);
     this.balance.set(answer.balance === null || answer.balance === undefined ? '-' : String(answer.balance));
   }
 
@@ -170,6 +181,8 @@ export class WithdrawPage {
     }
     this.patch({ money: '' });
     this.events.eventEmit.emit('refresh-user');
+    // Should the screen stay, its "可提金额" is the new one.
+    void this.init({ keepChoice: true });
     if (answer?.msg) void this.msg.plain(answer.msg, 'middle');
     if (!this.closed) void leaveForm(this.nav, '/wallet');
   }

@@ -1,3 +1,5 @@
+import { EnvironmentInjector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { PackedRegions } from '../../testing/region-doubles';
 import { PackedIndex, PackedProvince } from '../region-tree';
 import { AreaPickerResult } from './area-picker';
@@ -49,6 +51,7 @@ describe('AreaPickerHost', () => {
     failures = 0;
     host = new AreaPickerHost({
       regions,
+      injector: TestBed.inject(EnvironmentInjector),
       input: () => line,
       container: () => document.getElementById('box')!,
       success: (r: AreaPickerResult) => results.push(r.map((e) => e.value)),
@@ -60,11 +63,16 @@ describe('AreaPickerHost', () => {
   }
   afterEach(() => host.destroy());
 
-  const isOpen = () => document.querySelector('.area-picker')!.classList.contains('ap-open');
-  const ok = () => document.querySelector<HTMLButtonElement>('.ap-ok')!;
-  const column = (c: number) => document.querySelectorAll<HTMLElement>('.ap-column')[c];
+  /** What the page shows once the picker has drawn its changes. */
+  const shown = <T>(read: () => T) => {
+    TestBed.tick();
+    return read();
+  };
+  const isOpen = () => shown(() => document.querySelector('.area-picker')!.classList.contains('ap-open'));
+  const ok = () => shown(() => document.querySelector<HTMLButtonElement>('.ap-ok')!);
+  const column = (c: number) => shown(() => document.querySelectorAll<HTMLElement>('.ap-column')[c]);
   const down = (c: number) =>
-    column(c).dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }));
+    column(c).dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', keyCode: 40, bubbles: true }));
   const confirm = () => {
     ok().click();
     return results.at(-1);
@@ -125,7 +133,7 @@ describe('AreaPickerHost', () => {
     await settle();
     expect(failures).toBe(1);
     expect(ok().disabled).toBe(true);
-    expect(document.querySelectorAll('.ap-column')).toHaveLength(2);
+    expect(shown(() => document.querySelectorAll('.ap-column'))).toHaveLength(2);
 
     regions.files['1.json'] = guangdong;
     down(1); // 深圳市

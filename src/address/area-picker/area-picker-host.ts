@@ -1,8 +1,11 @@
-import { AreaPicker, AreaPickerResult, OpenedBy } from './area-picker';
+import { ComponentRef, EnvironmentInjector } from '@angular/core';
+import { AreaPickerComponent, AreaPickerResult, OpenedBy, createAreaPicker } from './area-picker';
 import { RegionTree, RegionTreeService, chainOf } from '../region-tree';
 
 export interface AreaPickerHostOptions {
   regions: RegionTreeService;
+  /** Where the picker component is made. */
+  injector: EnvironmentInjector;
   /** The region line the picker opens from, and the element it draws its panel in. */
   input: () => HTMLElement;
   container: () => HTMLElement;
@@ -26,7 +29,8 @@ const ignore = () => undefined;
  * empty), and holds back "确定" while a province's lower levels are still on the way.
  */
 export class AreaPickerHost {
-  private picker: AreaPicker | null = null;
+  private ref: ComponentRef<AreaPickerComponent> | null = null;
+  private picker: AreaPickerComponent | null = null;
   private tree: RegionTree | null = null;
   private destroyed = false;
   /** A touch or key that came before the data: how to open once it is there. */
@@ -74,7 +78,7 @@ export class AreaPickerHost {
 
   destroy(): void {
     this.destroyed = true;
-    this.picker?.destroy();
+    this.ref?.destroy();
   }
 
   /** The provinces and cities, and what the first chain shows below them. */
@@ -96,7 +100,7 @@ export class AreaPickerHost {
     }
     if (this.destroyed || this.picker) return;
     this.tree = tree;
-    this.picker = new AreaPicker({
+    this.ref = createAreaPicker(this.options.injector, {
       input: this.options.input(),
       container: this.options.container(),
       jsonData: tree,
@@ -105,6 +109,7 @@ export class AreaPickerHost {
       changed: () => this.changed(),
       takeBack: this.options.takeBack,
     });
+    this.picker = this.ref.instance;
     const from = this.openWhenReady;
     this.openWhenReady = null;
     if (from) this.picker.open(from);

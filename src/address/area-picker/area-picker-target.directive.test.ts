@@ -55,7 +55,10 @@ describe('AreaPickerTarget', () => {
     const el: HTMLElement = fixture.nativeElement;
     return { host: fixture.componentInstance, line: el.querySelector<HTMLElement>('.line')!, el };
   }
-  const pickerOpen = () => document.querySelector('.area-picker')?.classList.contains('ap-open') ?? false;
+  const pickerOpen = () => {
+    TestBed.tick();
+    return document.querySelector('.area-picker')?.classList.contains('ap-open') ?? false;
+  };
 
   it('is a button in the tab order; a touch before the region data opens the picker in the given box once it is there', async () => {
     const { line, el } = open();

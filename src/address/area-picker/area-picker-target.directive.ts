@@ -1,4 +1,4 @@
-import { AfterViewInit, DestroyRef, Directive, ElementRef, inject, input, output } from '@angular/core';
+import { AfterViewInit, DestroyRef, Directive, ElementRef, EnvironmentInjector, inject, input, output } from '@angular/core';
 import { MsgService } from '../../core/api/msg.service';
 import { HardwareBackButton } from '../../core/device/back-button';
 import { RegionTreeService } from '../region-tree';
@@ -57,6 +57,7 @@ export class AreaPickerTarget implements AfterViewInit {
     const backButton = inject(HardwareBackButton);
     this.host = new AreaPickerHost({
       regions: inject(RegionTreeService),
+      injector: inject(EnvironmentInjector),
       input: () => element,
       container: () => this.container(),
       success: (result) => this.picked.emit(result),

@@ -1,10 +1,32 @@
+import { InteractivityChecker } from '@angular/cdk/a11y';
+import { EnvironmentInjector, Injectable } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { RegionNode, RegionTree } from '../region-tree';
-import { AreaPicker, AreaPickerResult, BLANK_ID } from './area-picker';
+import { AreaPickerComponent, AreaPickerOptions, AreaPickerResult, BLANK_ID, createAreaPicker } from './area-picker';
 import { settleGesture, snapOffset, speedSample, variance, wheelSteps } from './picker-math';
 import { overlayTiming } from '../../core/ionic/overlay-taps';
 
 // These tests tap the panel the moment it opens.
 beforeEach(() => void (overlayTiming.settleMs = 0));
+
+/** jsdom lays nothing out, so the focus trap would find no element it counts as visible. */
+@Injectable()
+class LayoutFreeChecker extends InteractivityChecker {
+  override isVisible(): boolean {
+    return true;
+  }
+}
+
+function make(options: Omit<AreaPickerOptions, 'input' | 'container'>): AreaPickerComponent {
+  TestBed.configureTestingModule({ providers: [{ provide: InteractivityChecker, useClass: LayoutFreeChecker }] });
+  return createAreaPicker(TestBed.inject(EnvironmentInjector), { input: 'line', container: 'box', ...options }).instance;
+}
+
+/** Lets the picker draw what changed, as the next frame would. */
+const drawn = () => TestBed.tick();
+
+/** What a key press carries; the list key manager reads `keyCode`. */
+const KEY_CODES: Record<string, number> = { Tab: 9, Enter: 13, Escape: 27, PageUp: 33, PageDown: 34, End: 35, Home: 36, ArrowUp: 38, ArrowDown: 40 };
 
 const node = (value: string, child: RegionNode[] = []): RegionNode => ({ id: 0, value, child });
 /** n nodes named prefix1..prefixN, each with the children `make` gives. */
@@ -74,14 +96,20 @@ describe('AreaPicker', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  const create = (tree: RegionTree = TREE) =>
-    new AreaPicker({ input: 'line', container: 'box', jsonData: tree, success: (r) => results.push(r) });
+  const create = (tree: RegionTree = TREE) => make({ jsonData: tree, success: (r) => results.push(r) });
 
-  const values = (p: AreaPicker) => p.result.map((e) => e.value);
-  const shown = (p: AreaPicker, c: number) => container.querySelectorAll<HTMLElement>('.ap-list')[c].style.transform;
+  const values = (p: AreaPickerComponent) => p.result.map((e) => e.value);
+  const shown = (_p: AreaPickerComponent, c: number) => {
+    drawn();
+    return container.querySelectorAll<HTMLElement>('.ap-list')[c].style.transform;
+  };
+  const columns = () => {
+    drawn();
+    return container.querySelectorAll<HTMLElement>('.ap-column');
+  };
 
   /** A slow, steady drag, left to settle. */
-  function drag(p: AreaPicker, c: number, delta: number) {
+  function drag(p: AreaPickerComponent, c: number, delta: number) {
     p.touchStart(c, 400, 0);
     p.touchMove(c, 400 - delta, 10_000);
     p.touchEnd(c, 400 - delta);
@@ -89,7 +117,7 @@ describe('AreaPicker', () => {
   }
 
   /** A fast, accelerating swipe (speed samples spread wide). */
-  function flick(p: AreaPicker, c: number, delta: number) {
+  function flick(p: AreaPickerComponent, c: number, delta: number) {
     p.touchStart(c, 400, 0);
     p.touchMove(c, 395, 100); // 0.05 px/ms
     p.touchMove(c, 400 - delta, 110); // 0.91 px/ms for 100 px
@@ -123,8 +151,10 @@ describe('AreaPicker', () => {
     (container.querySelector('.ap-cancel') as HTMLElement).click();
     expect(p.isOpen).toBe(false);
     vi.advanceTimersByTime(349);
+    drawn();
     expect(root.classList).not.toContain('ap-hidden');
     vi.advanceTimersByTime(1);
+    drawn();
     expect(root.classList).toContain('ap-hidden');
 
     p.open();
@@ -216,19 +246,26 @@ describe('AreaPicker', () => {
     expect(p.columnCount).toBe(4);
     expect(values(p)).toEqual(['乙省', '乙市1', '乙市1区1', '乙市1区1街1']);
     expect([1, 2, 3].map((c) => p.distanceOf(c))).toEqual([0, 0, 0]);
-    expect(container.querySelectorAll('.ap-column')).toHaveLength(4);
+    expect(columns()).toHaveLength(4);
   });
 
   it('a new district resets only the street column', () => {
     const p = create();
     drag(p, 1, 80);
     drag(p, 3, 40);
-    const cityList = container.querySelectorAll('.ap-list')[1].firstElementChild;
+    drawn();
+    const [city, street] = [1, 3].map((c) => {
+      const seen = new MutationObserver(() => undefined);
+      seen.observe(container.querySelectorAll('.ap-list')[c], { subtree: true, childList: true, characterData: true, attributes: true });
+      return seen;
+    });
     drag(p, 2, 40);
+    drawn();
     expect(values(p)).toEqual(['甲省', '甲市3', '甲市3区2', '甲市3区2街1']);
     expect(p.distanceOf(1)).toBe(80);
     // the city column kept its rows, not rebuilt
-    expect(container.querySelectorAll('.ap-list')[1].firstElementChild).toBe(cityList);
+    expect(city.takeRecords()).toEqual([]);
+    expect(street.takeRecords()).not.toEqual([]);
   });
 
   it('a branch that ends early yields fewer columns, and a deeper one brings them back', () => {
@@ -236,10 +273,10 @@ describe('AreaPicker', () => {
     drag(p, 0, 80);
     expect(p.columnCount).toBe(3);
     expect(values(p)).toEqual(['丙省', '丙市', '丙区']);
-    expect(container.querySelectorAll<HTMLElement>('.ap-column')[0].style.width).toBe(`${100 / 3}%`);
+    expect(columns()[0].style.width).toBe(`${100 / 3}%`);
     drag(p, 0, -80);
     expect(p.columnCount).toBe(4);
-    expect(container.querySelectorAll<HTMLElement>('.ap-column')[0].style.width).toBe('25%');
+    expect(columns()[0].style.width).toBe('25%');
   });
 
   it('never puts a blank row in the result, even dragged far past either end', () => {
@@ -272,12 +309,14 @@ describe('AreaPicker by mouse, wheel and keyboard', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  const create = (tree: RegionTree = TREE) =>
-    new AreaPicker({ input: 'line', container: 'box', jsonData: tree, success: (r) => results.push(r), changed: () => changes++ });
-  const values = (p: AreaPicker) => p.result.map((e) => e.value);
-  const column = (c: number) => container.querySelectorAll<HTMLElement>('.ap-column')[c];
+  const create = (tree: RegionTree = TREE) => make({ jsonData: tree, success: (r) => results.push(r), changed: () => changes++ });
+  const values = (p: AreaPickerComponent) => p.result.map((e) => e.value);
+  const column = (c: number) => {
+    drawn();
+    return container.querySelectorAll<HTMLElement>('.ap-column')[c];
+  };
   const key = (el: Element, k: string, init: KeyboardEventInit = {}) =>
-    el.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true, ...init }));
+    el.dispatchEvent(new KeyboardEvent('keydown', { key: k, keyCode: KEY_CODES[k], bubbles: true, cancelable: true, ...init }));
   /** What a screen reader hears for column c: its name and its current option. */
   const announced = (c: number) => {
     const col = column(c);
@@ -337,10 +376,13 @@ describe('AreaPicker by mouse, wheel and keyboard', () => {
     expect(container.querySelector('.area-picker')!.classList).not.toContain('ap-keys');
     const cancel = container.querySelector<HTMLElement>('.ap-cancel')!;
     const tab = (shiftKey = false) => key(document.activeElement!, 'Tab', { shiftKey });
+    // Tab past either end lands on the trap's edge, which sends the focus round to the other end.
+    const [before, after] = container.querySelectorAll<HTMLElement>('.area-picker > .cdk-focus-trap-anchor');
+    expect([before.tabIndex, after.tabIndex]).toEqual([0, 0]);
     column(3).focus();
-    tab();
+    after.focus();
     expect(document.activeElement).toBe(cancel);
-    tab(true);
+    before.focus();
     expect(document.activeElement).toBe(column(3));
     // Keys on the dialog itself go to the first column.
     key(container.querySelector('.ap-panel')!, 'ArrowDown');
@@ -352,6 +394,9 @@ describe('AreaPicker by mouse, wheel and keyboard', () => {
     key(column(0), 'Escape');
     expect(p.isOpen).toBe(false);
     expect(results).toEqual([]);
+    // Hidden, the picker is out of the page's tab order.
+    drawn();
+    expect([before.hasAttribute('tabindex'), after.hasAttribute('tabindex')]).toEqual([false, false]);
   });
 
   it.each([
@@ -382,6 +427,7 @@ describe('AreaPicker by mouse, wheel and keyboard', () => {
       column(1).dispatchEvent(new PointerEvent(type, { clientY, pointerType, button: 0, bubbles: true, cancelable: true }));
     pointer('pointerdown', 400);
     pointer('pointermove', 370);
+    drawn();
     expect(container.querySelectorAll<HTMLElement>('.ap-list')[1].style.transform).toBe('translate3d(0, -30px, 0)');
     pointer('pointerup', 340); // 60 px: one and a half rows, on to the second row
     vi.advanceTimersByTime(200);
@@ -422,6 +468,7 @@ describe('AreaPicker by mouse, wheel and keyboard', () => {
     p.refresh();
     p.hold(false);
     expect(values(p)).toEqual(['丁省', '丁市', '丁区', '丁街']);
+    drawn();
     ok.click();
     expect(results).toHaveLength(1);
   });

@@ -1,6 +1,27 @@
+import { CdkTrapFocus, ListKeyManager, ListKeyManagerOption } from '@angular/cdk/a11y';
+import {
+  ApplicationRef,
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ComponentRef,
+  DOCUMENT,
+  DestroyRef,
+  ElementRef,
+  EnvironmentInjector,
+  Injector,
+  OnInit,
+  computed,
+  createComponent,
+  inject,
+  input,
+  output,
+  signal,
+  viewChild,
+  viewChildren,
+} from '@angular/core';
 import { guardPanel } from '../../core/ionic/overlay-taps';
 import { RegionNode, RegionTree } from '../region-tree';
-import { AREA_PICKER_CSS } from './area-picker.css';
 import { BLANK_ROWS, MAX_SETTLE, VISIBLE_ROWS, settleGesture, speedSample, wheelSteps } from './picker-math';
 
 /** One column's choice: the name in the band and its position among the column's names. */
@@ -15,45 +36,50 @@ export type AreaPickerResult = AreaPickerEntry[];
 /** A keyboard opening puts the focus on the first column and shows where it is. */
 export type OpenedBy = 'keys' | 'pointer';
 
+/** Runs just before the panel shows, and may move the columns; false keeps it closed. */
+export type OpeningHook = (from: OpenedBy) => boolean | void;
+
+/**
+ * Takes the hardware back press while the panel is open (it closes the panel instead of
+ * leaving the screen); returns the release.
+ */
+export type TakeBack = (close: () => void) => () => void;
+
 export interface AreaPickerOptions {
   /** The element (or its id) whose touch opens the picker. */
   input: string | HTMLElement;
-  /** The empty element (or its id) the picker builds itself in. */
+  /** The empty element (or its id) the picker is drawn in. */
   container: string | HTMLElement;
   jsonData: RegionTree;
   success: (result: AreaPickerResult) => void;
-  /** Runs just before the panel shows, and may move the columns; false keeps it closed. */
-  opening?: (from: OpenedBy) => boolean | void;
+  opening?: OpeningHook;
   /** Runs after the user moved a column to another name (the columns right of it are refilled). */
   changed?: () => void;
-  /**
-   * Takes the hardware back press while the panel is open (it closes the panel instead of
-   * leaving the screen); returns the release.
-   */
-  takeBack?: (close: () => void) => () => void;
+  takeBack?: TakeBack;
 }
 
-interface Row {
+/** A name of a column, and an item of its key manager. */
+interface Row extends ListKeyManagerOption {
   id: number | string;
   value: string;
 }
 
+/** One level's wheel. Replaced whole on every change, never edited. */
 interface Column {
-  rows: Row[];
+  /** Copies of the id and name of one node's children; the blank rows around them are the template's. */
+  rows: readonly Row[];
   /** Rest offset in px; 0 puts the first name in the band. */
   distance: number;
-  maxHeight: number;
-  el: HTMLElement;
-  list: HTMLElement;
-  /** The row in the band, marked for screen readers. */
-  selected: HTMLElement | null;
+  /** Where the names are drawn now (px, positive moves them up), and how long they ease there. */
+  shown: number;
+  seconds: number;
 }
+
+type Phase = 'hidden' | 'open' | 'closing';
 
 /** Id of the blank rows around a column's names; never part of a result. */
 export const BLANK_ID = '-99';
-const BLANK: Row = { id: BLANK_ID, value: '' };
-/** How long the closing slide takes, and how long the backdrop stays on top after it starts. */
-const CLOSE_SECONDS = 0.3;
+/** How long the backdrop stays on top after the closing slide (0.3 s, in the stylesheet) starts. */
 const BACKDROP_MS = 350;
 /** What each column is called for screen readers, by level. */
 const LEVEL_NAMES = ['省', '市', '区', '街道'];
@@ -76,23 +102,62 @@ function elementOf(doc: Document, ref: string | HTMLElement): HTMLElement {
 /**
  * A cascading wheel picker over a region tree: one column per level, each snapping to the
  * row in the middle band; a new choice in a column refills only the columns to its right.
- * It lives as long as its screen: closing only hides it.
+ * It lives as long as its screen: closing only hides it. Made with `createAreaPicker`.
  */
-export class AreaPicker {
-  readonly rowHeight: number;
-  private readonly doc: Document;
-  private readonly tree: RegionTree;
-  private readonly options: AreaPickerOptions;
-  private readonly input: HTMLElement;
-  private readonly root: HTMLElement;
-  private readonly panel: HTMLElement;
-  private readonly cancelButton: HTMLButtonElement;
-  private readonly okButton: HTMLButtonElement;
+@Component({
+  selector: 'app-area-picker',
+  templateUrl: './area-picker.html',
+  styleUrl: './area-picker.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [CdkTrapFocus],
+  host: {
+    // A touch or click on the dimmed backdrop closes; keys close with Escape or "返回".
+    '(touchstart)': 'outside($event)',
+    '(click)': 'outside($event)',
+    // Nothing under the open picker scrolls.
+    '(touchmove)': '$event.preventDefault()',
+  },
+})
+export class AreaPickerComponent implements OnInit {
+  /** The element whose touch or click opens the picker. */
+  readonly opener = input.required<HTMLElement>();
+  readonly tree = input.required<RegionTree>();
+  readonly opening = input<OpeningHook>();
+  readonly takeBack = input<TakeBack>();
+  /** "确定" with the current choice. */
+  readonly success = output<AreaPickerResult>();
+  readonly changed = output<void>();
+
+  private readonly doc = inject(DOCUMENT);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly injector = inject(Injector);
+  readonly rowHeight = rowHeightOf(this.doc);
+  protected readonly visibleRows = VISIBLE_ROWS;
+  protected readonly blanks = Array.from({ length: BLANK_ROWS }, (_, i) => i);
   /** Prefix of the rows' element ids, one per picker. */
-  private readonly uid = `ap${++pickerCount}`;
-  private readonly columnsEl: HTMLElement;
-  private readonly columns: Column[] = [];
-  private currentResult: AreaPickerResult = [];
+  protected readonly uid = `ap${++pickerCount}`;
+
+  /** The picker's own root: the open panel's classes are the view's, so `open()` can draw them at once. */
+  private readonly root = viewChild.required<ElementRef<HTMLElement>>('root');
+  private readonly backdrop = viewChild.required<ElementRef<HTMLElement>>('backdrop');
+  private readonly panel = viewChild.required<ElementRef<HTMLElement>>('panel');
+  private readonly columnEls = viewChildren<ElementRef<HTMLElement>>('column');
+
+  protected readonly columns = signal<readonly Column[]>([]);
+  protected readonly phase = signal<Phase>('hidden');
+  protected readonly keyed = signal(false);
+  protected readonly held = signal(false);
+  protected readonly opened = computed(() => this.phase() === 'open');
+  private readonly current = computed<AreaPickerResult>(() =>
+    this.columns().map((col) => {
+      const index = this.indexOf(col);
+      const row = col.rows[index];
+      return { id: row.id, value: row.value, index };
+    }),
+  );
+  /** Up, Down, Page keys and Home/End of each level's column. */
+  private readonly keyManagers = new Map<number, ListKeyManager<Row>>();
 
   // Gesture state, shared by the columns: a gesture settles before the next may start.
   private startY: number | null = null;
@@ -100,11 +165,9 @@ export class AreaPicker {
   private samples: number[] = [];
   private ready = true;
   /** The column a mouse button went down on, until it comes up. */
-  private dragged: Column | null = null;
+  private dragged: number | null = null;
   private wheelRest = 0;
-  private held = false;
 
-  private opened = false;
   private settleTimer: ReturnType<typeof setTimeout> | null = null;
   private hideTimer: ReturnType<typeof setTimeout> | null = null;
   private releaseGuard: (() => void) | null = null;
@@ -113,82 +176,45 @@ export class AreaPicker {
   private bodyOverflow = '';
   private readonly cleanups: (() => void)[] = [];
 
-  constructor(options: AreaPickerOptions) {
-    const container = elementOf(document, options.container);
-    this.doc = container.ownerDocument;
-    this.input = elementOf(this.doc, options.input);
-    this.tree = options.jsonData;
-    this.options = options;
-    this.rowHeight = rowHeightOf(this.doc);
-    this.addStyle();
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.teardown());
+  }
 
-    this.root = this.make('div', 'area-picker ap-hidden');
-    this.root.style.setProperty('--ap-row', `${this.rowHeight}px`);
-    const backdrop = this.make('div', 'ap-backdrop');
-    this.panel = this.make('div', 'ap-panel');
-    this.panel.setAttribute('role', 'dialog');
-    this.panel.setAttribute('aria-modal', 'true');
-    this.panel.setAttribute('aria-label', '选择地区');
-    this.panel.tabIndex = -1;
-    const bar = this.make('div', 'ap-bar');
-    const cancel = (this.cancelButton = this.make('button', 'ap-cancel', '返回') as HTMLButtonElement);
-    const ok = (this.okButton = this.make('button', 'ap-ok', '确定') as HTMLButtonElement);
-    cancel.type = 'button';
-    ok.type = 'button';
-    bar.append(cancel, ok);
-    this.columnsEl = this.make('div', 'ap-columns');
-    this.columnsEl.append(this.make('div', 'ap-band'), this.make('div', 'ap-fade ap-top'), this.make('div', 'ap-fade ap-bottom'));
-    this.panel.append(bar, this.columnsEl);
-    this.root.append(backdrop, this.panel);
-    container.append(this.root);
-
+  ngOnInit(): void {
+    const opener = this.opener();
     // The opening touch must not also become a click: that click would land on the backdrop.
-    this.listen(this.input, 'touchstart', (e) => {
+    this.listen(opener, 'touchstart', (e) => {
       e.preventDefault();
       this.open('pointer');
     });
-    this.listen(this.input, 'click', () => this.open('pointer'));
-    const outside = (e: Event) => {
-      if (e.target !== backdrop) return;
-      e.preventDefault();
-      this.close();
-    };
-    this.listen(backdrop, 'touchstart', outside);
-    this.listen(backdrop, 'click', outside);
-    // Nothing under the open picker scrolls.
-    this.listen(this.root, 'touchmove', (e) => e.preventDefault());
-    this.listen(cancel, 'click', () => this.close());
-    this.listen(ok, 'click', () => this.confirm());
-    this.listen(this.panel, 'keydown', (e) => this.panelKey(e as KeyboardEvent));
-    // The focus mark shows for keyboard use only, not after a touch or a mouse drag.
-    this.listen(this.panel, 'pointerdown', () => this.root.classList.remove('ap-keys'));
-
-    if (this.tree.length) {
-      this.fillColumn(0, this.tree);
-      this.initReady(0, this.tree[0]);
+    this.listen(opener, 'click', () => this.open('pointer'));
+    const tree = this.tree();
+    if (tree.length) {
+      this.columns.set([this.column(tree)]);
+      this.initReady(0, tree[0]);
     }
   }
 
   get isOpen(): boolean {
-    return this.opened;
+    return this.opened();
   }
 
   get columnCount(): number {
-    return this.columns.length;
+    return this.columns().length;
   }
 
   /** The current choice, one entry per column. */
   get result(): AreaPickerResult {
-    return this.currentResult.map((e) => ({ ...e }));
+    return this.current().map((e) => ({ ...e }));
   }
 
   /** The names of column c, blank rows left out. */
   names(c: number): string[] {
-    return this.columns[c].rows.slice(BLANK_ROWS, -BLANK_ROWS).map((r) => r.value);
+    return this.columns()[c].rows.map((r) => r.value);
   }
 
   distanceOf(c: number): number {
-    return this.columns[c].distance;
+    return this.columns()[c].distance;
   }
 
   /** Whether a new gesture may start (no gesture is still settling). */
@@ -198,70 +224,66 @@ export class AreaPicker {
 
   /** Whether "确定" waits for data (the columns right of the choice are still on the way). */
   get isHeld(): boolean {
-    return this.held;
+    return this.held();
   }
 
   open(from: OpenedBy = 'pointer'): void {
-    if (this.opened) return;
-    if (this.options.opening?.(from) === false) return;
-    this.opened = true;
+    if (this.opened()) return;
+    if (this.opening()?.(from) === false) return;
     // The keyboard would otherwise stay up over the panel.
     (this.doc.activeElement as HTMLElement | null)?.blur?.();
     if (this.hideTimer) clearTimeout(this.hideTimer);
     this.hideTimer = null;
-    this.root.classList.remove('ap-hidden', 'ap-closing');
-    // Let the hidden state paint once, so the panel slides instead of appearing.
-    void this.panel.offsetHeight;
-    this.root.classList.add('ap-open');
+    // Let the hidden state have a style once (a picker made in this same task has none), so the panel slides.
+    void this.panel().nativeElement.offsetHeight;
+    this.phase.set('open');
+    this.keyed.set(from === 'keys');
+    // Drawn now: the focus cannot go into a panel that is still hidden.
+    this.cdr.detectChanges();
     // Like every overlay, the panel takes no tap until it has settled.
-    this.releaseGuard = guardPanel(this.root);
-    this.releaseBack = this.options.takeBack?.(() => this.close()) ?? null;
+    this.releaseGuard = guardPanel(this.root().nativeElement);
+    this.releaseBack = this.takeBack()?.(() => this.close()) ?? null;
     this.lockPage();
     // The focus goes into the dialog; from the keyboard, onto the first column.
-    this.root.classList.toggle('ap-keys', from === 'keys');
-    (from === 'keys' ? (this.columns[0]?.el ?? this.panel) : this.panel).focus({ preventScroll: true });
+    const first = from === 'keys' ? this.columnEls()[0]?.nativeElement : undefined;
+    (first ?? this.panel().nativeElement).focus({ preventScroll: true });
   }
 
   close(): void {
-    if (!this.opened) return;
-    this.opened = false;
+    if (!this.opened()) return;
     this.releaseGuard?.();
     this.releaseGuard = null;
     this.releaseBack?.();
     this.releaseBack = null;
-    if (this.root.contains(this.doc.activeElement)) this.input.focus({ preventScroll: true });
-    this.root.classList.remove('ap-open');
-    this.root.classList.add('ap-closing');
+    if (this.root().nativeElement.contains(this.doc.activeElement)) this.opener().focus({ preventScroll: true });
+    this.phase.set('closing');
     this.unlockPage();
     this.hideTimer = setTimeout(() => {
       this.hideTimer = null;
-      this.root.classList.remove('ap-closing');
-      this.root.classList.add('ap-hidden');
+      this.phase.set('hidden');
     }, BACKDROP_MS);
   }
 
   /** "确定": hands over the current choice, then closes. */
   confirm(): void {
-    if (this.held) return;
-    this.options.success(this.result);
+    if (this.held()) return;
+    this.success.emit(this.result);
     this.close();
   }
 
   /** Keeps "确定" from answering while the levels below the choice are still loading. */
   hold(on: boolean): void {
-    this.held = on;
-    this.okButton.disabled = on;
+    this.held.set(on);
   }
 
   /** Moves the columns to a chain of positions from the top; the levels after it show their first names. */
   select(chain: readonly number[]): void {
-    let nodes: readonly RegionNode[] = this.tree;
+    let nodes: readonly RegionNode[] = this.tree();
     for (let c = 0; c === 0 || c < chain.length; c++) {
-      const col = this.columns[c];
-      if (!col || !nodes.length) break;
+      if (!this.columns()[c] || !nodes.length) break;
       const i = Math.min(Math.max(chain[c] ?? 0, 0), nodes.length - 1);
-      col.distance = i * this.rowHeight;
-      this.moveTo(col, col.distance, 0);
+      const distance = i * this.rowHeight;
+      this.patch(c, { distance, shown: distance, seconds: 0 });
       this.initReady(c, nodes[i]);
       nodes = nodes[i].child;
     }
@@ -269,18 +291,7 @@ export class AreaPicker {
 
   /** After the tree grew below the last column: adds the new levels along their first names. */
   refresh(): void {
-    if (this.columns.length) this.checkRange(this.columns.length - 1);
-  }
-
-  /** Removes the picker and its listeners (when its screen goes away). */
-  destroy(): void {
-    if (this.settleTimer) clearTimeout(this.settleTimer);
-    if (this.hideTimer) clearTimeout(this.hideTimer);
-    if (this.opened) this.unlockPage();
-    this.releaseGuard?.();
-    this.releaseBack?.();
-    for (const off of this.cleanups.splice(0)) off();
-    this.root.remove();
+    if (this.columns().length) this.checkRange(this.columns().length - 1);
   }
 
   // --- gestures --------------------------------------------------------------------------
@@ -294,34 +305,32 @@ export class AreaPicker {
   }
 
   touchMove(c: number, y: number, now: number): void {
-    if (this.startY === null) return;
-    const col = this.columns[c];
+    const col = this.columns()[c];
+    if (this.startY === null || !col) return;
     const delta = this.startY - y;
     if (col.distance === 0 && delta < 0) {
       // Pulled down at the top: a fixed give instead of following the finger.
-      this.moveTo(col, -1.5 * this.rowHeight, 0.2);
+      this.patch(c, { shown: -1.5 * this.rowHeight, seconds: 0.2 });
     } else {
-      this.moveTo(col, col.distance + delta, 0);
+      this.patch(c, { shown: col.distance + delta, seconds: 0 });
     }
     const sample = speedSample(delta, now - this.startTime);
     if (sample !== null) this.samples.push(sample);
   }
 
   touchEnd(c: number, y: number): void {
-    if (this.startY === null) return;
-    const col = this.columns[c];
-    const before = col.distance;
+    const col = this.columns()[c];
+    if (this.startY === null || !col) return;
     const settle = settleGesture({
       distance: col.distance,
       delta: this.startY - y,
       samples: this.samples,
-      rowCount: col.rows.length,
+      rowCount: col.rows.length + 2 * BLANK_ROWS,
       rowHeight: this.rowHeight,
-      maxHeight: col.maxHeight,
+      maxHeight: this.maxHeightOf(col),
     });
-    col.distance = settle.offset;
-    this.moveTo(col, settle.offset, settle.seconds);
-    if (settle.offset !== before) this.chosen(c);
+    this.patch(c, { distance: settle.offset, shown: settle.offset, seconds: settle.seconds });
+    if (settle.offset !== col.distance) this.chosen(c);
     if (this.settleTimer) clearTimeout(this.settleTimer);
     this.settleTimer = null;
     if (settle.seconds > 0) {
@@ -334,222 +343,174 @@ export class AreaPicker {
     }
   }
 
-  /** Moves column c by whole names (keys, wheel), within its first and last name. */
+  /** Moves column c by whole names (wheel), within its first and last name. */
   step(c: number, names: number): void {
-    this.choose(c, this.selectedIndex(c) + names);
+    const col = this.columns()[c];
+    if (col) this.choose(c, this.indexOf(col) + names);
   }
 
   /** Puts the name at `index` of column c in the band. */
   choose(c: number, index: number): void {
-    const col = this.columns[c];
+    const col = this.columns()[c];
     if (!col) return;
-    const last = col.rows.length - 2 * BLANK_ROWS - 1;
-    const offset = Math.min(Math.max(index, 0), last) * this.rowHeight;
+    const offset = Math.min(Math.max(index, 0), col.rows.length - 1) * this.rowHeight;
     if (offset === col.distance) return;
-    col.distance = offset;
-    this.moveTo(col, offset, MAX_SETTLE);
+    this.patch(c, { distance: offset, shown: offset, seconds: MAX_SETTLE });
     this.chosen(c);
   }
 
   /** Column c has a new name in the band: refill the columns right of it and tell the screen. */
   private chosen(c: number): void {
     this.checkRange(c);
-    this.options.changed?.();
+    this.changed.emit();
   }
 
   // --- filling ---------------------------------------------------------------------------
 
   /** Refills every column right of c from the node chosen in columns 0 to c. */
   checkRange(c: number): void {
-    let node = this.tree[this.selectedIndex(0)];
-    for (let i = 1; i <= c && node; i++) node = node.child[this.selectedIndex(i)];
+    const cols = this.columns();
+    let node: RegionNode | undefined = this.tree()[this.indexOf(cols[0])];
+    for (let i = 1; i <= c && node; i++) node = node.child[this.indexOf(cols[i])];
     if (node) this.initReady(c, node);
   }
 
   /** Keeps columns 0 to c and fills the rest along the first-child chain below `node`. */
   initReady(c: number, node: RegionNode): void {
-    let depth = c + 1;
-    let children = node.child;
-    while (children.length) {
-      this.fillColumn(depth, children);
-      children = children[0].child;
-      depth++;
-    }
-    while (this.columns.length > depth) this.columns.pop()!.el.remove();
-    const width = `${100 / this.columns.length}%`;
-    for (const col of this.columns) col.el.style.width = width;
-    this.currentResult = this.columns.map((col, i) => {
-      const index = this.selectedIndex(i);
-      const row = col.rows[index + BLANK_ROWS];
-      this.mark(col, index);
-      return { id: row.id, value: row.value, index };
-    });
+    const cols = this.columns().slice(0, c + 1);
+    for (let children = node.child; children.length; children = children[0].child) cols.push(this.column(children));
+    this.columns.set(cols);
   }
 
-  /** Tells screen readers which name of the column is in the band. */
-  private mark(col: Column, index: number): void {
-    const li = col.list.children[index + BLANK_ROWS] as HTMLElement | undefined;
-    if (!li || li === col.selected) return;
-    col.selected?.setAttribute('aria-selected', 'false');
-    li.setAttribute('aria-selected', 'true');
-    col.el.setAttribute('aria-activedescendant', li.id);
-    col.selected = li;
+  /** A column showing these nodes' names (a copy of their id and name only), at its first name. */
+  private column(nodes: readonly RegionNode[]): Column {
+    return { rows: nodes.map((n) => ({ id: n.id, value: n.value })), distance: 0, shown: 0, seconds: 0 };
   }
 
-  private selectedIndex(c: number): number {
-    return Math.round(this.columns[c].distance / this.rowHeight);
+  private patch(c: number, change: Partial<Column>): void {
+    this.columns.update((cols) => cols.map((col, i) => (i === c ? { ...col, ...change } : col)));
   }
 
-  /** Column c shows these nodes' names (a copy of their id and name only), at its first name. */
-  private fillColumn(c: number, nodes: readonly RegionNode[]): void {
-    const rows: Row[] = [BLANK, BLANK];
-    for (const n of nodes) rows.push({ id: n.id, value: n.value });
-    rows.push(BLANK, BLANK);
-
-    let col = this.columns[c];
-    if (!col) {
-      const el = this.make('div', 'ap-column');
-      el.tabIndex = 0;
-      el.setAttribute('role', 'listbox');
-      el.setAttribute('aria-label', LEVEL_NAMES[c] ?? `第${c + 1}级`);
-      const list = this.make('ul', 'ap-list');
-      list.setAttribute('role', 'presentation');
-      el.append(list);
-      this.columnsEl.insertBefore(el, this.columnsEl.querySelector('.ap-band'));
-      col = { rows, distance: 0, maxHeight: 0, el, list, selected: null };
-      this.columns[c] = col;
-      this.bindGestures(col);
-      this.bindKeys(col);
-    }
-    col.rows = rows;
-    col.distance = 0;
-    col.maxHeight = rows.length * this.rowHeight;
-    col.selected = null;
-    const frag = this.doc.createDocumentFragment();
-    rows.forEach((r, i) => {
-      const li = this.doc.createElement('li');
-      li.textContent = r.value;
-      if (r === BLANK) {
-        li.setAttribute('aria-hidden', 'true');
-      } else {
-        li.id = `${this.uid}-${c}-${i - BLANK_ROWS}`;
-        li.setAttribute('role', 'option');
-        li.setAttribute('aria-selected', 'false');
-      }
-      frag.append(li);
-    });
-    col.list.replaceChildren(frag);
-    this.moveTo(col, 0, 0);
+  protected indexOf(col: Column): number {
+    return Math.round(col.distance / this.rowHeight);
   }
 
-  private bindGestures(col: Column): void {
-    const index = () => this.columns.indexOf(col);
-    const opts = { passive: false };
-    this.listen(col.el, 'touchstart', (e) => {
-      e.preventDefault();
-      const t = (e as TouchEvent).touches[0];
-      if (t) this.touchStart(index(), t.clientY, performance.now());
-    }, opts);
-    this.listen(col.el, 'touchmove', (e) => {
-      e.preventDefault();
-      const t = (e as TouchEvent).touches[0];
-      if (t) this.touchMove(index(), t.clientY, performance.now());
-    }, opts);
-    this.listen(col.el, 'touchend', (e) => {
-      e.preventDefault();
-      const t = (e as TouchEvent).changedTouches[0];
-      if (t) this.touchEnd(index(), t.clientY);
-    }, opts);
-
-    // A mouse or pen drags like a finger; touches already came as touch events.
-    this.listen(col.el, 'pointerdown', (e) => {
-      const p = e as PointerEvent;
-      if (p.pointerType === 'touch' || p.button !== 0) return;
-      // No text selection while dragging; the column still takes the focus.
-      e.preventDefault();
-      col.el.focus({ preventScroll: true });
-      col.el.setPointerCapture?.(p.pointerId);
-      this.dragged = col;
-      this.touchStart(index(), p.clientY, performance.now());
-    });
-    this.listen(col.el, 'pointermove', (e) => {
-      if (this.dragged === col) this.touchMove(index(), (e as PointerEvent).clientY, performance.now());
-    });
-    const release = (e: Event) => {
-      if (this.dragged !== col) return;
-      this.dragged = null;
-      this.touchEnd(index(), (e as PointerEvent).clientY);
-    };
-    this.listen(col.el, 'pointerup', release);
-    this.listen(col.el, 'pointercancel', release);
-
-    this.listen(col.el, 'wheel', (e) => {
-      e.preventDefault();
-      const w = e as WheelEvent;
-      const { steps, rest } = wheelSteps(w.deltaY, w.deltaMode, this.wheelRest);
-      this.wheelRest = rest;
-      if (steps) this.step(index(), steps);
-    });
+  /** Names plus the blank rows, in px. */
+  private maxHeightOf(col: Column): number {
+    return (col.rows.length + 2 * BLANK_ROWS) * this.rowHeight;
   }
 
-  private bindKeys(col: Column): void {
-    this.listen(col.el, 'keydown', (e) => this.columnKey(this.columns.indexOf(col), e as KeyboardEvent));
+  protected levelName(c: number): string {
+    return LEVEL_NAMES[c] ?? `第${c + 1}级`;
+  }
+
+  protected optionId(c: number, i: number): string {
+    return `${this.uid}-${c}-${i}`;
+  }
+
+  protected transformOf(col: Column): string {
+    return `translate3d(0, ${-col.shown}px, 0)`;
+  }
+
+  protected transitionOf(col: Column): string {
+    return col.seconds > 0 ? `transform ${col.seconds}s ease-out` : 'none';
+  }
+
+  // --- events ----------------------------------------------------------------------------
+
+  protected outside(e: Event): void {
+    if (e.target !== this.backdrop().nativeElement) return;
+    e.preventDefault();
+    this.close();
+  }
+
+  protected touch(c: number, e: TouchEvent): void {
+    // None of a column's touches scrolls the page.
+    e.preventDefault();
+    const t = e.type === 'touchend' ? e.changedTouches[0] : e.touches[0];
+    if (!t) return;
+    if (e.type === 'touchstart') this.touchStart(c, t.clientY, performance.now());
+    else if (e.type === 'touchmove') this.touchMove(c, t.clientY, performance.now());
+    else this.touchEnd(c, t.clientY);
+  }
+
+  /** A mouse or pen drags like a finger; touches already came as touch events. */
+  protected pointerDown(c: number, e: PointerEvent): void {
+    if (e.pointerType === 'touch' || e.button !== 0) return;
+    // No text selection while dragging; the column still takes the focus.
+    e.preventDefault();
+    const el = e.currentTarget as HTMLElement;
+    el.focus({ preventScroll: true });
+    el.setPointerCapture?.(e.pointerId);
+    this.dragged = c;
+    this.touchStart(c, e.clientY, performance.now());
+  }
+
+  protected pointerMove(c: number, e: PointerEvent): void {
+    if (this.dragged === c) this.touchMove(c, e.clientY, performance.now());
+  }
+
+  protected pointerUp(c: number, e: PointerEvent): void {
+    if (this.dragged !== c) return;
+    this.dragged = null;
+    this.touchEnd(c, e.clientY);
+  }
+
+  protected wheel(c: number, e: WheelEvent): void {
+    e.preventDefault();
+    const { steps, rest } = wheelSteps(e.deltaY, e.deltaMode, this.wheelRest);
+    this.wheelRest = rest;
+    if (steps) this.step(c, steps);
   }
 
   /** Arrows move one name, Page keys a screenful, Home and End to the ends; Enter confirms. */
-  private columnKey(c: number, e: KeyboardEvent): void {
-    if (e.altKey || e.ctrlKey || e.metaKey || c < 0) return;
-    const page = VISIBLE_ROWS - 1;
-    switch (e.key) {
-      case 'ArrowUp': this.step(c, -1); break;
-      case 'ArrowDown': this.step(c, 1); break;
-      case 'PageUp': this.step(c, -page); break;
-      case 'PageDown': this.step(c, page); break;
-      case 'Home': this.choose(c, 0); break;
-      case 'End': this.choose(c, Number.MAX_SAFE_INTEGER); break;
-      case 'Enter': this.confirm(); break;
-      default: return;
+  protected columnKey(c: number, e: KeyboardEvent): void {
+    const col = this.columns()[c];
+    if (e.altKey || e.ctrlKey || e.metaKey || !col) return;
+    if (e.key === 'Enter') {
+      e.preventDefault();
+      this.confirm();
+      return;
     }
-    e.preventDefault();
+    const keys = this.keyManager(c);
+    keys.updateActiveItem(this.indexOf(col));
+    keys.onKeydown(e);
   }
 
-  /** Escape closes; Tab stays inside the open panel. */
-  private panelKey(e: KeyboardEvent): void {
-    this.root.classList.add('ap-keys');
+  /** Escape closes; the focus trap keeps Tab inside the open panel. */
+  protected panelKey(e: KeyboardEvent): void {
+    this.keyed.set(true);
     // Opened by a click, the dialog itself has the focus: keys go to the first column.
-    if (e.target === this.panel && this.columns.length && e.key !== 'Tab' && e.key !== 'Escape') {
-      this.columns[0].el.focus({ preventScroll: true });
+    const first = this.columnEls()[0]?.nativeElement;
+    if (e.target === e.currentTarget && first && e.key !== 'Tab' && e.key !== 'Escape') {
+      first.focus({ preventScroll: true });
       this.columnKey(0, e);
       return;
     }
     if (e.key === 'Escape') {
       e.preventDefault();
       this.close();
-      return;
     }
-    if (e.key !== 'Tab') return;
-    const stops = [this.cancelButton, this.okButton, ...this.columns.map((col) => col.el)].filter(
-      (el) => !(el as HTMLButtonElement).disabled,
-    );
-    const at = stops.indexOf(this.doc.activeElement as HTMLElement);
-    // Within the stops the browser moves the focus; at the ends it wraps around.
-    if (at < 0) stops[e.shiftKey ? stops.length - 1 : 0].focus({ preventScroll: true });
-    else if (e.shiftKey && at === 0) stops[stops.length - 1].focus({ preventScroll: true });
-    else if (!e.shiftKey && at === stops.length - 1) stops[0].focus({ preventScroll: true });
-    else return;
-    e.preventDefault();
   }
 
-  // --- DOM -------------------------------------------------------------------------------
-
-  /** Shows column content at an offset (positive moves the names up), easing over `seconds`. */
-  private moveTo(col: Column, offset: number, seconds: number): void {
-    col.list.style.transition = seconds > 0 ? `transform ${seconds}s ease-out` : 'none';
-    col.list.style.transform = `translate3d(0, ${-offset}px, 0)`;
+  private keyManager(c: number): ListKeyManager<Row> {
+    let keys = this.keyManagers.get(c);
+    if (!keys) {
+      const rows = computed(() => this.columns()[c]?.rows ?? []);
+      keys = new ListKeyManager<Row>(rows, this.injector)
+        .withHomeAndEnd()
+        .withPageUpDown(true, VISIBLE_ROWS - 1)
+        .withAllowedModifierKeys(['shiftKey']);
+      keys.change.subscribe((index) => this.choose(c, index));
+      this.keyManagers.set(c, keys);
+    }
+    return keys;
   }
+
+  // --- page ------------------------------------------------------------------------------
 
   private lockPage(): void {
-    const content = this.root.closest('.ion-page')?.querySelector('ion-content') as (HTMLElement & { scrollY?: boolean }) | null;
+    const content = this.host.closest('.ion-page')?.querySelector('ion-content') as (HTMLElement & { scrollY?: boolean }) | null;
     if (content && content.scrollY !== false) {
       content.scrollY = false;
       this.lockedContent = content;
@@ -564,23 +525,41 @@ export class AreaPicker {
     this.doc.body.style.overflow = this.bodyOverflow;
   }
 
-  private make(tag: string, className: string, text?: string): HTMLElement {
-    const el = this.doc.createElement(tag);
-    el.className = className;
-    if (text !== undefined) el.textContent = text;
-    return el;
+  private listen(el: EventTarget, type: string, fn: (e: Event) => void): void {
+    el.addEventListener(type, fn, { passive: false });
+    this.cleanups.push(() => el.removeEventListener(type, fn));
   }
 
-  private listen(el: EventTarget, type: string, fn: (e: Event) => void, opts: AddEventListenerOptions = { passive: false }): void {
-    el.addEventListener(type, fn, opts);
-    this.cleanups.push(() => el.removeEventListener(type, fn, opts));
+  /** When its screen goes away. */
+  private teardown(): void {
+    if (this.settleTimer) clearTimeout(this.settleTimer);
+    if (this.hideTimer) clearTimeout(this.hideTimer);
+    if (this.opened()) this.unlockPage();
+    this.releaseGuard?.();
+    this.releaseBack?.();
+    for (const off of this.cleanups.splice(0)) off();
+    for (const keys of this.keyManagers.values()) keys.destroy();
+    this.host.remove();
   }
+}
 
-  private addStyle(): void {
-    if (this.doc.getElementById('area-picker-style')) return;
-    const style = this.doc.createElement('style');
-    style.id = 'area-picker-style';
-    style.textContent = AREA_PICKER_CSS.replace(/CLOSE_SECONDS/g, String(CLOSE_SECONDS)).replace(/VISIBLE_ROWS/g, String(VISIBLE_ROWS));
-    this.doc.head.append(style);
-  }
+/**
+ * Makes a picker inside `options.container`, hidden and drawn at once, so that a touch that
+ * waited for it can open it in the same task. `destroy()` on the returned ref removes it.
+ */
+export function createAreaPicker(injector: EnvironmentInjector, options: AreaPickerOptions): ComponentRef<AreaPickerComponent> {
+  const doc = injector.get(DOCUMENT);
+  const container = elementOf(doc, options.container);
+  const ref = createComponent(AreaPickerComponent, { environmentInjector: injector });
+  ref.setInput('opener', elementOf(doc, options.input));
+  ref.setInput('tree', options.jsonData);
+  ref.setInput('opening', options.opening);
+  ref.setInput('takeBack', options.takeBack);
+  ref.instance.success.subscribe(options.success);
+  const changed = options.changed;
+  if (changed) ref.instance.changed.subscribe(() => changed());
+  container.append(ref.location.nativeElement);
+  injector.get(ApplicationRef).attachView(ref.hostView);
+  ref.changeDetectorRef.detectChanges();
+  return ref;
 }

@@ -1,8 +1,8 @@
-import { provideHttpClient, withInterceptorsFromDi, HTTP_INTERCEPTORS } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { ApiInterceptor } from '../core/api/api.interceptor';
+import { apiInterceptor } from '../core/api/api.interceptor';
 import { provideDeviceFacilities } from '../core/device/providers';
 import { provideIonic } from '../core/ionic/ionic.providers';
 import { historyPositions, provideHistoryNav } from '../core/nav/history-nav';
@@ -17,8 +17,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, historyPositions),
     // Steps back go through the browser history, so its back button never reopens a left screen.
     provideHistoryNav(),
-    provideHttpClient(withInterceptorsFromDi()),
-    { provide: HTTP_INTERCEPTORS, useClass: ApiInterceptor, multi: true },
+    provideHttpClient(withInterceptors([apiInterceptor])),
     provideDeviceFacilities(),
   ],
 };

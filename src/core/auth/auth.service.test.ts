@@ -6,7 +6,7 @@ import { KeyValueStore } from '../device/kv-store';
 import { FakeKeyValueStore, FakePlatform } from '../../testing/device-doubles';
 import { Harness, flushMicrotasks, setupHarness } from '../../testing/harness';
 import { AuthService } from './auth.service';
-import { AuthGuard, StartupGuard } from './guards';
+import { authGuard, startupGuard } from './guards';
 
 const USER_INFO = AppSettings.apiUrl + 'user/info';
 
@@ -101,14 +101,16 @@ describe('guards', () => {
     platform = TestBed.inject(DevicePlatform) as FakePlatform;
   });
 
-  it('AuthGuard remembers the full address and sends a visitor to login', async () => {
-    const guard = TestBed.inject(AuthGuard);
-    const result = await guard.canActivate(null as never, { url: '/address-list;select=1' } as RouterStateSnapshot);
+  const guardAt = (url: string) =>
+    TestBed.runInInjectionContext(() => authGuard(null as never, { url } as RouterStateSnapshot));
+
+  it('authGuard remembers the full address and sends a visitor to login', async () => {
+    const result = await guardAt('/address-list;select=1');
     expect(result instanceof UrlTree && TestBed.inject(Router).serializeUrl(result)).toBe('/login');
     expect(TestBed.inject(AuthService).redirectUrl).toBe('/address-list;select=1');
 
     await TestBed.inject(AuthService).login('tok', 7200);
-    expect(await guard.canActivate(null as never, { url: '/mall-order' } as RouterStateSnapshot)).toBe(true);
+    expect(await guardAt('/mall-order')).toBe(true);
   });
 
   it.each([
@@ -117,11 +119,11 @@ describe('guards', () => {
     ['ios', true, false, true],
     ['android', 'yes', false, true],
     ['android', undefined, true, true],
-  ] as const)('StartupGuard in %s with flag %s (store failing: %s) answers %s', async (mode, flag, broken, expected) => {
+  ] as const)('startupGuard in %s with flag %s (store failing: %s) answers %s', async (mode, flag, broken, expected) => {
     platform.setMode(mode);
     if (flag !== undefined) await store.set('startup-version-1', flag);
     if (broken) store.failNext(new Error('broken'));
-    const result = await TestBed.inject(StartupGuard).canActivate();
+    const result = await TestBed.runInInjectionContext(() => startupGuard(null as never, null as never));
     const shown = result instanceof UrlTree ? TestBed.inject(Router).serializeUrl(result) : result;
     expect(shown).toBe(expected);
   });

@@ -15,12 +15,6 @@ import { PinKeypad } from '../../wallet/pin-pad/pin-keypad.component';
 const PIN_LENGTH = 6;
 const emptyPins = () => Array.from({ length: PIN_LENGTH }, () => '');
 
-/** `set_pin` arrives as a boolean, a number or a text flag. */
-export function hasPin(user: UserInfo | null): boolean {
-  const flag = user?.set_pin;
-  return flag === true || flag === 1 || flag === '1' || flag === 'true';
-}
-
 /**
  * Sets or changes the trade PIN on its own keypad: the old PIN first (skipped when there is
  * none yet), then the new one, sent the moment its sixth digit is typed.
@@ -65,7 +59,7 @@ export class EditpinPage {
 
   /** Step 2 straight away for a user who has no PIN yet: there is no old one to give. */
   private startStep(): 1 | 2 {
-    return hasPin(this.userInfo()) ? 1 : 2;
+    return this.userInfo()?.set_pin ? 1 : 2;
   }
 
   initPin(digit: string): void {

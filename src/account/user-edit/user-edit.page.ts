@@ -121,21 +121,19 @@ export class UserEditPage {
   }
 
   private fill(user: UserInfo): void {
-    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-    const username = text(user.username);
-    const sex = text(user.sex);
-    const region = [user.province, user.city, user.area].map(text).filter((part) => part !== '');
+    const { name, username, sex, province, city, area } = user;
+    const region = [province, city, area].filter((part) => part !== '');
     this.editForm.patchValue({
-      name: text(user.name),
+      name,
       username,
-      sex: sex === '1' || sex === '2' ? sex : '',
-      province: text(user.province),
-      city: text(user.city),
-      area: text(user.area),
+      sex,
+      province,
+      city,
+      area,
       area_text: region.length ? region.join(' ') : AREA_PLACEHOLDER,
     });
     this.usernameLocked.set(username !== '');
-    if (!this.editForm.controls.avatar.value && user.avatar) this.avatarShown.set(text(user.avatar));
+    if (!this.editForm.controls.avatar.value && user.avatar) this.avatarShown.set(user.avatar);
     this.areaText.set(this.editForm.controls.area_text.value);
     this.areaTarget().regionChanged();
   }

@@ -11,8 +11,9 @@ import { routes } from './app.routes';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    // iOS look everywhere, no page transitions, back buttons with the arrow only.
-    provideIonic({ mode: 'ios', animated: false, backButtonText: '' }),
+    // iOS look everywhere, no page transitions, back buttons with the arrow only; a sheet's
+    // componentProps reach its inputs (signal inputs too) through setInput.
+    provideIonic({ mode: 'ios', animated: false, backButtonText: '', useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, historyPositions),
     // Steps back go through the browser history, so its back button never reopens a left screen.

@@ -1,8 +1,8 @@
-import { provideHttpClient, withInterceptorsFromDi, HTTP_INTERCEPTORS } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { ApiInterceptor } from '../core/api/api.interceptor';
+import { apiInterceptor } from '../core/api/api.interceptor';
 import { provideDeviceFacilities } from '../core/device/providers';
 import { provideIonic } from '../core/ionic/ionic.providers';
 import { historyPositions, provideHistoryNav } from '../core/nav/history-nav';
@@ -11,14 +11,14 @@ import { routes } from './app.routes';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    // iOS look everywhere, no page transitions, back buttons with the arrow only.
-    provideIonic({ mode: 'ios', animated: false, backButtonText: '' }),
+    // iOS look everywhere, no page transitions, back buttons with the arrow only; a sheet's
+    // componentProps reach its inputs (signal inputs too) through setInput.
+    provideIonic({ mode: 'ios', animated: false, backButtonText: '', useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, historyPositions),
     // Steps back go through the browser history, so its back button never reopens a left screen.
     provideHistoryNav(),
-    provideHttpClient(withInterceptorsFromDi()),
-    { provide: HTTP_INTERCEPTORS, useClass: ApiInterceptor, multi: true },
+    provideHttpClient(withInterceptors([apiInterceptor])),
     provideDeviceFacilities(),
   ],
 };

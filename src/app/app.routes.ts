@@ -1,262 +1,220 @@
 import { Type } from '@angular/core';
 import { Routes } from '@angular/router';
-import { AuthGuard } from '../core/auth/guards';
+import { authGuard } from '../core/auth/guards';
 import { unknownAddress } from '../core/util/unknown-address';
 
-/** A screen's route: its path, whether it needs a session, and its module once the screen exists. */
+/** A screen's route: its path, whether it needs a session, and its module. */
 export interface ScreenRoute {
   path: string;
-  screen: string;
   guarded: boolean;
-  load?: () => Promise<Type<unknown>>;
+  load: () => Promise<Type<unknown>>;
 }
 
-/** Every screen outside the tab shell. A screen without `load` is not built yet and gets no route. */
+/** Every screen outside the tab shell. */
 export const SCREEN_ROUTES: ScreenRoute[] = [
   {
     path: 'login',
-    screen: 'LoginPage',
     guarded: false,
     load: () => import('../account/login/login.module').then((m) => m.LoginPageModule),
   },
   {
     path: 'register',
-    screen: 'RegisterPage',
     guarded: false,
     load: () => import('../account/register/register.module').then((m) => m.RegisterPageModule),
   },
   {
     path: 'findpwd',
-    screen: 'FindpwdPage',
     guarded: false,
     load: () => import('../account/findpwd/findpwd.module').then((m) => m.FindpwdPageModule),
   },
   {
     path: 'editpwd',
-    screen: 'EditpwdPage',
     guarded: true,
     load: () => import('../account/editpwd/editpwd.module').then((m) => m.EditpwdPageModule),
   },
   {
     path: 'editpin',
-    screen: 'EditpinPage',
     guarded: true,
     load: () => import('../account/editpin/editpin.module').then((m) => m.EditpinPageModule),
   },
   {
     path: 'address-list',
-    screen: 'AddressListPage',
     guarded: true,
     load: () => import('../address/address-list/address-list.module').then((m) => m.AddressListPageModule),
   },
   {
     path: 'address-edit',
-    screen: 'AddressEditPage',
     guarded: true,
     load: () => import('../address/address-edit/address-edit.module').then((m) => m.AddressEditPageModule),
   },
   {
     path: 'balance-log',
-    screen: 'BalanceLogPage',
     guarded: true,
     load: () => import('../wallet/balance-log/balance-log.module').then((m) => m.BalanceLogPageModule),
   },
   {
     path: 'article',
-    screen: 'ArticlePage',
     guarded: false,
     load: () => import('../community/article/article.module').then((m) => m.ArticlePageModule),
   },
   {
     path: 'mall-goods',
-    screen: 'MallGoodsPage',
     guarded: false,
     load: () => import('../mall/mall-goods/mall-goods.module').then((m) => m.MallGoodsPageModule),
   },
   {
     path: 'miaosha-goods',
-    screen: 'MiaoshaGoodsPage',
     guarded: false,
     load: () => import('../miaosha/miaosha-goods/miaosha-goods.module').then((m) => m.MiaoshaGoodsPageModule),
   },
   {
     path: 'message',
-    screen: 'MessagePage',
     guarded: false,
     load: () => import('../community/message/message.module').then((m) => m.MessagePageModule),
   },
   {
     path: 'coupon',
-    screen: 'CouponPage',
     guarded: false,
     load: () => import('../wallet/coupon/coupon.module').then((m) => m.CouponPageModule),
   },
   {
     path: 'mall-order-comment',
-    screen: 'MallOrderCommentPage',
     guarded: true,
     load: () =>
       import('../mall/mall-order-comment/mall-order-comment.module').then((m) => m.MallOrderCommentPageModule),
   },
   {
     path: 'fans',
-    screen: 'FansPage',
     guarded: false,
     load: () => import('../community/fans/fans.module').then((m) => m.FansPageModule),
   },
   {
     path: 'mall-my',
-    screen: 'MallMyPage',
     guarded: true,
     load: () => import('../mall/mall-my/mall-my.module').then((m) => m.MallMyPageModule),
   },
   {
     path: 'mall-order',
-    screen: 'MallOrderPage',
     guarded: true,
     load: () => import('../mall/mall-order/mall-order.module').then((m) => m.MallOrderPageModule),
   },
   {
     path: 'miaosha-order',
-    screen: 'MiaoshaOrderPage',
     guarded: true,
     load: () => import('../miaosha/miaosha-order/miaosha-order.module').then((m) => m.MiaoshaOrderPageModule),
   },
   {
     path: 'share',
-    screen: 'SharePage',
     guarded: false,
     load: () => import('../community/share/share.module').then((m) => m.SharePageModule),
   },
   {
     path: 'wallet',
-    screen: 'WalletPage',
     guarded: false,
     load: () => import('../wallet/wallet/wallet.module').then((m) => m.WalletPageModule),
   },
   {
     path: 'profit',
-    screen: 'ProfitPage',
     guarded: false,
     load: () => import('../wallet/profit/profit.module').then((m) => m.ProfitPageModule),
   },
   {
     path: 'miaosha-cart',
-    screen: 'MiaoshaCartPage',
     guarded: false,
     load: () => import('../miaosha/miaosha-cart/miaosha-cart.module').then((m) => m.MiaoshaCartPageModule),
   },
   {
     path: 'mall-order-info',
-    screen: 'MallOrderInfoPage',
     guarded: true,
     load: () => import('../mall/mall-order-info/mall-order-info.module').then((m) => m.MallOrderInfoPageModule),
   },
   {
     path: 'mall-rule',
-    screen: 'MallRulePage',
     guarded: false,
     load: () => import('../mall/mall-rule/mall-rule.module').then((m) => m.MallRulePageModule),
   },
   {
     path: 'mall-confirm',
-    screen: 'MallConfirmPage',
     guarded: true,
     load: () => import('../mall/mall-confirm/mall-confirm.module').then((m) => m.MallConfirmPageModule),
   },
   {
     path: 'mall-goods-list',
-    screen: 'MallGoodsListPage',
     guarded: false,
     load: () => import('../home/mall-goods-list/mall-goods-list.module').then((m) => m.MallGoodsListPageModule),
   },
   {
     path: 'mall-wuliu',
-    screen: 'MallWuliuPage',
     guarded: true,
     load: () => import('../mall/mall-wuliu/mall-wuliu.module').then((m) => m.MallWuliuPageModule),
   },
   {
     path: 'payment',
-    screen: 'PaymentPage',
     guarded: true,
     load: () => import('../wallet/payment/payment.module').then((m) => m.PaymentPageModule),
   },
   {
     path: 'payment-bankcard',
-    screen: 'PaymentBankcardPage',
     guarded: true,
     load: () => import('../wallet/payment-bankcard/payment-bankcard.module').then((m) => m.PaymentBankcardPageModule),
   },
   {
     path: 'payment-alipay',
-    screen: 'PaymentAlipayPage',
     guarded: true,
     load: () => import('../wallet/payment-alipay/payment-alipay.module').then((m) => m.PaymentAlipayPageModule),
   },
   {
     path: 'payment-weixin',
-    screen: 'PaymentWeixinPage',
     guarded: true,
     load: () => import('../wallet/payment-weixin/payment-weixin.module').then((m) => m.PaymentWeixinPageModule),
   },
   {
     path: 'withdraw-log',
-    screen: 'WithdrawLogPage',
     guarded: false,
     load: () => import('../wallet/withdraw-log/withdraw-log.module').then((m) => m.WithdrawLogPageModule),
   },
   {
     path: 'user-edit',
-    screen: 'UserEditPage',
     guarded: true,
     load: () => import('../account/user-edit/user-edit.module').then((m) => m.UserEditPageModule),
   },
   {
     path: 'withdraw',
-    screen: 'WithdrawPage',
     guarded: true,
     load: () => import('../wallet/withdraw/withdraw.module').then((m) => m.WithdrawPageModule),
   },
   {
     path: 'setting',
-    screen: 'SettingPage',
     guarded: true,
     load: () => import('../account/setting/setting.module').then((m) => m.SettingPageModule),
   },
   {
     path: 'article-list',
-    screen: 'ArticleListPage',
     guarded: false,
     load: () => import('../community/article-list/article-list.module').then((m) => m.ArticleListPageModule),
   },
   {
     path: 'startup',
-    screen: 'StartupPage',
     guarded: false,
     load: () => import('./startup/startup.module').then((m) => m.StartupPageModule),
   },
   {
     path: 'miaosha-confirm',
-    screen: 'MiaoshaConfirmPage',
     guarded: true,
     load: () => import('../miaosha/miaosha-confirm/miaosha-confirm.module').then((m) => m.MiaoshaConfirmPageModule),
   },
   {
     path: 'miaosha-order-info',
-    screen: 'MiaoshaOrderInfoPage',
     guarded: true,
     load: () => import('../miaosha/miaosha-order-info/miaosha-order-info.module').then((m) => m.MiaoshaOrderInfoPageModule),
   },
   {
     path: 'miaosha-wuliu',
-    screen: 'MiaoshaWuliuPage',
     guarded: true,
     load: () => import('../miaosha/miaosha-wuliu/miaosha-wuliu.module').then((m) => m.MiaoshaWuliuPageModule),
   },
   {
     path: 'miaosha-order-comment',
-    screen: 'MiaoshaOrderCommentPage',
     guarded: true,
     load: () =>
       import('../miaosha/miaosha-order-comment/miaosha-order-comment.module').then(
@@ -267,9 +225,9 @@ export const SCREEN_ROUTES: ScreenRoute[] = [
 
 export const routes: Routes = [
   { path: '', loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule) },
-  ...SCREEN_ROUTES.filter((r) => r.load).map((r) => ({
+  ...SCREEN_ROUTES.map((r) => ({
     path: r.path,
-    canActivate: r.guarded ? [AuthGuard] : [],
+    canActivate: r.guarded ? [authGuard] : [],
     loadChildren: r.load,
   })),
   // Development host of the scanner view (no data, no requests), used by the browser tests.

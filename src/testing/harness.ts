@@ -1,8 +1,8 @@
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ApiInterceptor } from '../core/api/api.interceptor';
+import { apiInterceptor } from '../core/api/api.interceptor';
 import { overlayTiming } from '../core/ionic/overlay-taps';
 import { provideDeviceDoubles } from './device-doubles';
 import { OverlayDoubles, overlayDoubles } from './overlays';
@@ -21,9 +21,8 @@ export function setupHarness(extra: Array<Provider | EnvironmentProviders> = [])
   const overlays = overlayDoubles();
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(withInterceptorsFromDi()),
+      provideHttpClient(withInterceptors([apiInterceptor])),
       provideHttpClientTesting(),
-      { provide: HTTP_INTERCEPTORS, useClass: ApiInterceptor, multi: true },
       ...overlays.providers,
       ...provideDeviceDoubles(),
       ...extra,

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { ControlContainer, ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { VerificationCodes } from './verification-codes';
@@ -18,22 +18,22 @@ import { VerificationCodes } from './verification-codes';
   template: `
     <div class="signin-field">
       <ion-input formControlName="img_captcha" type="text" placeholder="图形验证码" aria-label="图形验证码" />
-      @if (codes.img_captcha()) {
+      @if (codes().img_captcha()) {
         <button type="button" class="signin-img-captcha" title="换一张" (click)="newImage.emit()">
-          <img [src]="codes.img_captcha()" alt="图形验证码" />
+          <img [src]="codes().img_captcha()" alt="图形验证码" />
         </button>
       }
     </div>
     <div class="signin-field">
       <ion-input formControlName="captcha" type="tel" inputmode="numeric" placeholder="短信验证码" aria-label="短信验证码" />
-      <button type="button" class="signin-get-code" [disabled]="!codes.captcha().can_get" (click)="getCode.emit()">
-        {{ codes.label() }}
+      <button type="button" class="signin-get-code" [disabled]="!codes().captcha().can_get" (click)="getCode.emit()">
+        {{ codes().label() }}
       </button>
     </div>
   `,
 })
 export class CodeRows {
-  @Input({ required: true }) codes!: VerificationCodes;
-  @Output() readonly newImage = new EventEmitter<void>();
-  @Output() readonly getCode = new EventEmitter<void>();
+  readonly codes = input.required<VerificationCodes>();
+  readonly newImage = output();
+  readonly getCode = output();
 }

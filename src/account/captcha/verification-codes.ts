@@ -1,9 +1,9 @@
-import { HttpClient } from '@angular/common/http';
 import { DestroyRef, computed, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { MsgService } from '../../core/api/msg.service';
 import { FieldCheck } from '../../core/forms/field-checks';
 import { isMobile } from '../../core/validators/mobile.validator';
+import { CodesApi } from './codes.api';
 
 /** A form's checks of the image code and the SMS code (controls `img_captcha`, `captcha`), in that order. */
 export const CODE_CHECKS: FieldCheck<'img_captcha' | 'captcha'>[] = [
@@ -43,17 +43,12 @@ export const ACCOUNT_CODES: Pick<VerificationCodesOptions, 'countdown' | 'waitin
   waitingLabel: (n) => `${n}秒后重新获取`,
 };
 
-interface ImgCaptchaAnswer {
-  id?: string | number;
-  img?: string;
-}
-
 /**
  * Image code and SMS code of one form. Create it in a screen's field initialiser: it ties
  * its countdown timer to the screen, so closing the screen stops the timer.
  */
 export class VerificationCodes {
-  private readonly http = inject(HttpClient);
+  private readonly api = inject(CodesApi);
   private readonly msg = inject(MsgService);
   private timer: ReturnType<typeof setInterval> | null = null;
   private destroyed = false;
@@ -79,12 +74,11 @@ export class VerificationCodes {
   /** Fetches a new image code; a failure keeps the old one (the notice has said why). */
   async initImgCaptcha(): Promise<void> {
     try {
-      const answer = await firstValueFrom(this.http.post<ImgCaptchaAnswer | null>('captcha/img', null));
-      if (!answer || this.destroyed) return;
-      const id = String(answer.id ?? '');
-      this.captcha_id.set(id);
-      this.img_captcha.set(answer.img ?? '');
-      this.options.onCaptchaId?.(id);
+      const code = await firstValueFrom(this.api.imageCode());
+      if (!code || this.destroyed) return;
+      this.captcha_id.set(code.id);
+      this.img_captcha.set(code.img);
+      this.options.onCaptchaId?.(code.id);
     } catch {
       // keep what was shown
     }
@@ -101,9 +95,7 @@ export class VerificationCodes {
 
     this.captcha.set({ ...state, get_ing: true });
     try {
-      await firstValueFrom(
-        this.http.post('captcha/mobile', { mobile, captcha_id: this.captcha_id(), captcha: imgCaptcha }),
-      );
+      await firstValueFrom(this.api.sendSms(mobile, this.captcha_id(), imgCaptcha));
     } catch {
       // Ready again; the image code stays, the user taps the picture for a new one.
       this.captcha.update((c) => ({ ...c, get_ing: false }));

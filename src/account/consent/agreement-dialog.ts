@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, ViewEncapsulation, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, input } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { HtmlPipe } from '../../core/html/html.pipe';
 
@@ -15,7 +15,7 @@ export const DISAGREE = 'cancel';
   template: `
     <div class="agreement-dialog-body">
       <h2 class="agreement-dialog-title">用户协议与隐私政策</h2>
-      <div class="agreement-dialog-text" [innerHTML]="xieyi | html"></div>
+      <div class="agreement-dialog-text" [innerHTML]="xieyi() | html"></div>
       <div class="agreement-dialog-buttons">
         <button type="button" class="agreement-dialog-button" (click)="close(disagree)">不同意</button>
         <button type="button" class="agreement-dialog-button agreement-dialog-agree" (click)="close(agree)">同意</button>
@@ -98,11 +98,11 @@ export class AgreementDialog {
   private readonly modals = inject(ModalController);
 
   /** Set by the modal controller from componentProps, before the first render. */
-  @Input() xieyi = '';
-  readonly agree = AGREE;
-  readonly disagree = DISAGREE;
+  readonly xieyi = input('');
+  protected readonly agree = AGREE;
+  protected readonly disagree = DISAGREE;
 
-  close(role: string): void {
+  protected close(role: string): void {
     void this.modals.dismiss(undefined, role);
   }
 }

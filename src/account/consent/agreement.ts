@@ -1,20 +1,16 @@
-import { HttpClient } from '@angular/common/http';
 import { DestroyRef, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import { AGREE, AgreementDialog, DISAGREE } from './agreement-dialog';
 import { openOverlay } from '../../core/ionic/overlay-taps';
-
-interface ArticleAnswer {
-  content?: string;
-}
+import { AccountApi } from '../account.api';
 
 /**
  * Consent to the user agreement on a sign-in screen. Create it in the screen's field
  * initialiser; the screen must provide the modal controller (provideModals()).
  */
 export class Agreement {
-  private readonly http = inject(HttpClient);
+  private readonly api = inject(AccountApi);
   private readonly modals = inject(ModalController);
   private destroyed = false;
 
@@ -30,8 +26,8 @@ export class Agreement {
   /** Fetches the text; without it the dialog opens empty and signing in still works. */
   async load(): Promise<void> {
     try {
-      const answer = await firstValueFrom(this.http.get<ArticleAnswer | null>('articles/type/4'));
-      if (!this.destroyed) this.xieyi.set(answer?.content ?? '');
+      const text = await firstValueFrom(this.api.agreement());
+      if (!this.destroyed) this.xieyi.set(text);
     } catch {
       // the notice has told why
     }

@@ -27,7 +27,7 @@ export abstract class SignInScreen {
   protected readonly submit = new SubmitGuard((problem) => void this.msg.error(problem));
   readonly busy = this.submit.busy;
   readonly agreement = new Agreement();
-  readonly codes = new VerificationCodes({
+  protected readonly codes = new VerificationCodes({
     ...SIGN_IN_CODES,
     onCaptchaId: (id) => this.codeForm().controls.captcha_id.setValue(id),
   });
@@ -61,11 +61,11 @@ export abstract class SignInScreen {
     void this.initImgCaptcha();
   }
 
-  initImgCaptcha(): Promise<void> {
+  protected initImgCaptcha(): Promise<void> {
     return this.codes.initImgCaptcha();
   }
 
-  getCaptcha(): void {
+  protected getCaptcha(): void {
     const { username, img_captcha } = this.codeForm().getRawValue();
     void this.codes.getCaptcha(username, img_captcha);
   }

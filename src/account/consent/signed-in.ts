@@ -4,12 +4,7 @@ import { MsgService } from '../../core/api/msg.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { EventService } from '../../core/events/event.service';
 import { NavHistory } from '../../core/nav/history-nav';
-
-/** The answer of `oauth/login` and `oauth/token`. */
-export interface TokenAnswer {
-  access_token: string;
-  expires_in: number | string;
-}
+import type { TokenAnswer } from '../account.types';
 
 /** What login and registration do with a new token. */
 @Injectable({ providedIn: 'root' })

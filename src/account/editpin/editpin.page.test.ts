@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AuthService, UserInfo } from '../../core/auth/auth.service';
+import { AuthService } from '../../core/auth/auth.service';
+import { readUserInfo } from '../../core/auth/user.types';
 import { AppSettings } from '../../core/settings/app-settings';
 import { Harness, flushMicrotasks, setupHarness } from '../../testing/harness';
 import { EditpinPage } from './editpin.page';
@@ -13,12 +14,16 @@ describe('EditpinPage', () => {
   let el: HTMLElement;
   let cleaned: number;
 
-  async function open(user: UserInfo | null) {
+  /** Opens the screen over a `user/info` answer as the service sends it. */
+  async function open(user: object | null) {
     cleaned = 0;
     h = setupHarness([
       {
         provide: AuthService,
-        useValue: { getLoggedInInfo: async () => user, cleanLoggedInInfo: async () => void cleaned++ },
+        useValue: {
+          getLoggedInInfo: async () => user && readUserInfo(user),
+          cleanLoggedInInfo: async () => void cleaned++,
+        },
       },
     ]);
     fixture = TestBed.createComponent(EditpinPage);

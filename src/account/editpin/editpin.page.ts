@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -11,15 +10,10 @@ import { firstValueFrom } from 'rxjs';
 import { MsgService } from '../../core/api/msg.service';
 import { AuthService, UserInfo } from '../../core/auth/auth.service';
 import { PinKeypad } from '../../wallet/pin-pad/pin-keypad.component';
+import { AccountApi } from '../account.api';
 
 const PIN_LENGTH = 6;
 const emptyPins = () => Array.from({ length: PIN_LENGTH }, () => '');
-
-/** `set_pin` arrives as a boolean, a number or a text flag. */
-export function hasPin(user: UserInfo | null): boolean {
-  const flag = user?.set_pin;
-  return flag === true || flag === 1 || flag === '1' || flag === 'true';
-}
 
 /**
  * Sets or changes the trade PIN on its own keypad: the old PIN first (skipped when there is
@@ -33,22 +27,22 @@ export function hasPin(user: UserInfo | null): boolean {
   styleUrl: './editpin.page.scss',
 })
 export class EditpinPage {
-  private readonly http = inject(HttpClient);
+  private readonly api = inject(AccountApi);
   private readonly msg = inject(MsgService);
   private readonly nav = inject(NavController);
   private readonly auth = inject(AuthService);
   private destroyed = false;
 
-  readonly pinStep = signal<1 | 2>(1);
-  readonly oldPins = signal<string[]>(emptyPins());
-  readonly oldPingIndex = signal(0);
-  readonly newPins = signal<string[]>(emptyPins());
-  readonly newPingIndex = signal(0);
-  readonly userInfo = signal<UserInfo | null>(null);
+  protected readonly pinStep = signal<1 | 2>(1);
+  protected readonly oldPins = signal<string[]>(emptyPins());
+  protected readonly oldPingIndex = signal(0);
+  protected readonly newPins = signal<string[]>(emptyPins());
+  protected readonly newPingIndex = signal(0);
+  private readonly userInfo = signal<UserInfo | null>(null);
   /** Taps wait for the user record, so the step they land in is the right one. */
-  readonly ready = signal(false);
+  private readonly ready = signal(false);
   /** The PIN is on its way: further taps would change what was sent. */
-  readonly busy = signal(false);
+  private readonly busy = signal(false);
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
@@ -65,10 +59,10 @@ export class EditpinPage {
 
   /** Step 2 straight away for a user who has no PIN yet: there is no old one to give. */
   private startStep(): 1 | 2 {
-    return hasPin(this.userInfo()) ? 1 : 2;
+    return this.userInfo()?.set_pin ? 1 : 2;
   }
 
-  initPin(digit: string): void {
+  protected initPin(digit: string): void {
     if (!this.ready() || this.busy()) return;
     if (this.pinStep() === 1) {
       const index = this.oldPingIndex();
@@ -84,7 +78,7 @@ export class EditpinPage {
   }
 
   /** Steps back within the current PIN only; the old PIN cannot be reopened from step 2. */
-  deletePin(): void {
+  protected deletePin(): void {
     if (!this.ready() || this.busy()) return;
     const [pins, index] = this.pinStep() === 1 ? [this.oldPins, this.oldPingIndex] : [this.newPins, this.newPingIndex];
     const at = index();
@@ -98,7 +92,7 @@ export class EditpinPage {
     const pin = this.newPins().join('');
     this.busy.set(true);
     try {
-      await firstValueFrom(this.http.put('user/pin', { oldpin, pin }));
+      await firstValueFrom(this.api.changePin(oldpin, pin));
     } catch {
       // The notice has told why; start over.
       this.clear(this.startStep());

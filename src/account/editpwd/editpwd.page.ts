@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -16,6 +15,7 @@ import { MsgService } from '../../core/api/msg.service';
 import { FieldCheck, firstFailing } from '../../core/forms/field-checks';
 import { SubmitGuard } from '../../core/forms/submit-guard';
 import { leaveForm } from '../../core/nav/history-nav';
+import { AccountApi } from '../account.api';
 
 const CHECKS: FieldCheck<'oldpassword' | 'password' | 'repassword'>[] = [
   ['oldpassword', 'required', '请输入原密码'],
@@ -32,22 +32,22 @@ const CHECKS: FieldCheck<'oldpassword' | 'password' | 'repassword'>[] = [
   styleUrl: './editpwd.page.scss',
 })
 export class EditpwdPage {
-  private readonly http = inject(HttpClient);
+  private readonly api = inject(AccountApi);
   private readonly msg = inject(MsgService);
   private readonly nav = inject(NavController);
 
   private readonly submitGuard = new SubmitGuard((problem) => void this.msg.plain(problem, 'bottom'));
-  readonly busy = this.submitGuard.busy;
+  protected readonly busy = this.submitGuard.busy;
   readonly editpwdForm = inject(FormBuilder).nonNullable.group({
     oldpassword: ['', Validators.required],
     password: ['', Validators.required],
     repassword: ['', Validators.required],
   });
 
-  async submit(): Promise<void> {
+  protected async submit(): Promise<void> {
     // On a failure the notice has told why; the form keeps its content.
     const sent = await this.submitGuard.send(this.firstProblem(), () =>
-      firstValueFrom(this.http.put('user/password', this.editpwdForm.getRawValue())),
+      firstValueFrom(this.api.changePassword(this.editpwdForm.getRawValue())),
     );
     if (!sent) return;
     void this.msg.plain('修改成功', 'bottom');

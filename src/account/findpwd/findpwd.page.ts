@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, signal } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -20,6 +19,7 @@ import { MsgService } from '../../core/api/msg.service';
 import { FieldCheck, firstFailing } from '../../core/forms/field-checks';
 import { SubmitGuard } from '../../core/forms/submit-guard';
 import { mobileValidator } from '../../core/validators/mobile.validator';
+import { AccountApi } from '../account.api';
 import { ACCOUNT_CODES, CODE_CHECKS, VerificationCodes } from '../captcha/verification-codes';
 
 /** Which secret the form resets: "1" the login password, "2" the trade password. */
@@ -57,13 +57,13 @@ const CHECKS: FieldCheck<'mobile' | 'img_captcha' | 'captcha' | 'password'>[] = 
   styleUrls: ['../consent/signin.scss', './findpwd.page.scss'],
 })
 export class FindpwdPage {
-  private readonly http = inject(HttpClient);
+  private readonly api = inject(AccountApi);
   private readonly msg = inject(MsgService);
   private readonly nav = inject(NavController);
 
   readonly tab = signal<FindpwdTab>('1');
   private readonly submit = new SubmitGuard((problem) => void this.msg.error(problem));
-  readonly busy = this.submit.busy;
+  protected readonly busy = this.submit.busy;
 
   readonly findpwdForm = inject(FormBuilder).nonNullable.group({
     mobile: ['', [Validators.required, mobileValidator]],
@@ -73,7 +73,7 @@ export class FindpwdPage {
     captcha_id: ['', Validators.required],
   });
 
-  readonly codes = new VerificationCodes({
+  protected readonly codes = new VerificationCodes({
     ...ACCOUNT_CODES,
     onCaptchaId: (id) => this.findpwdForm.controls.captcha_id.setValue(id),
   });
@@ -87,24 +87,22 @@ export class FindpwdPage {
     if (value === '1' || value === '2') this.tab.set(value);
   }
 
-  initImgCaptcha(): Promise<void> {
+  protected initImgCaptcha(): Promise<void> {
     return this.codes.initImgCaptcha();
   }
 
-  getCaptcha(): void {
+  protected getCaptcha(): void {
     const { mobile, img_captcha } = this.findpwdForm.getRawValue();
     void this.codes.getCaptcha(mobile, img_captcha);
   }
 
-  async findpwd(): Promise<void> {
+  protected async findpwd(): Promise<void> {
     const tab = this.tab();
-    const { mobile, password, captcha, captcha_id, img_captcha } = this.findpwdForm.getRawValue();
+    const form = this.findpwdForm.getRawValue();
     // A problem of '' is a missing image-code identifier: nothing to tell, nothing to send.
     // On a failure the notice has told why; the form keeps its content.
     const sent = await this.submit.send(this.firstProblem(), () =>
-      firstValueFrom(
-        this.http.post(tab === '1' ? 'oauth/findpwd' : 'oauth/findpin', { mobile, password, captcha, captcha_id, img_captcha }),
-      ),
+      firstValueFrom(tab === '1' ? this.api.findpwd(form) : this.api.findpin(form)),
     );
     if (!sent) return;
     // The used image code is forgotten too; its picture stays until tapped.

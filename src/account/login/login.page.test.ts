@@ -263,7 +263,8 @@ describe('AgreementDialog', () => {
   it('shows the server text sanitised, keeping its styles, and closes with the role of the button tapped', async () => {
     const h = setupHarness();
     const fixture = TestBed.createComponent(AgreementDialog);
-    fixture.componentInstance.xieyi = '<p style="color: red">条款<img src="x" onerror="alert(1)"></p><script>alert(2)</script>';
+    // As the modal controller passes componentProps.
+    fixture.componentRef.setInput('xieyi', '<p style="color: red">条款<img src="x" onerror="alert(1)"></p><script>alert(2)</script>');
     fixture.detectChanges();
     const el: HTMLElement = fixture.nativeElement;
     expect(el.querySelector('.agreement-dialog-title')!.textContent).toBe('用户协议与隐私政策');

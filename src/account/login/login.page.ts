@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, signal } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -9,16 +8,16 @@ import { firstValueFrom } from 'rxjs';
 import { DevicePlatform } from '../../core/device/platform';
 import { provideModals } from '../../core/ionic/modals';
 import { mobileValidator } from '../../core/validators/mobile.validator';
+import { AccountApi } from '../account.api';
 import { clientSecretFor } from '../consent/client-secret';
 
 export type LoginType = 'password' | 'captcha';
 
-import { SignedIn, type TokenAnswer } from '../consent/signed-in';
+import { SignedIn } from '../consent/signed-in';
 import { CODE_CHECKS } from '../captcha/verification-codes';
 import { CodeForm, PHONE_CHECKS, SignInScreen } from '../consent/sign-in.screen';
 import { SIGN_IN_IMPORTS } from '../consent/sign-in.imports';
 import { FieldCheck, firstFailing } from '../../core/forms/field-checks';
-export type { TokenAnswer } from '../consent/signed-in';
 
 const PASSWORD_CHECKS: FieldCheck<'username' | 'password'>[] = [
   ['username', 'required', '请输入登录账号'],
@@ -37,7 +36,7 @@ const CAPTCHA_CHECKS = [...PHONE_CHECKS, ...CODE_CHECKS];
   styleUrl: '../consent/signin.scss',
 })
 export class LoginPage extends SignInScreen {
-  private readonly http = inject(HttpClient);
+  private readonly api = inject(AccountApi);
   private readonly signedIn = inject(SignedIn);
   private readonly nav = inject(NavController);
   private readonly fb = inject(FormBuilder).nonNullable;
@@ -77,25 +76,21 @@ export class LoginPage extends SignInScreen {
     if (value === 'password' || value === 'captcha') this.loginType.set(value);
   }
 
-  showUserXieyi(): Promise<void> {
-    return this.agreement.showUserXieyi();
-  }
-
-  openRegister(): void {
+  protected openRegister(): void {
     void this.nav.navigateForward('/register');
   }
 
-  openFindpwd(): void {
+  protected openFindpwd(): void {
     void this.nav.navigateForward('/findpwd');
   }
 
   /** On a failure the notice has told why; both forms keep what was typed. */
-  async login(): Promise<void> {
+  protected async login(): Promise<void> {
     await this.submit.send(this.firstProblem(), async () => {
       const answer = await firstValueFrom(
         this.loginType() === 'password'
-          ? this.http.post<TokenAnswer>('oauth/login', this.passwordBody())
-          : this.http.post<TokenAnswer>('oauth/token', this.captchaBody()),
+          ? this.api.passwordLogin(this.loginForm.getRawValue())
+          : this.api.smsLogin(this.captchaLoginForm.getRawValue()),
       );
       await this.signedIn.enter(answer);
     });
@@ -107,30 +102,5 @@ export class LoginPage extends SignInScreen {
     return this.loginType() === 'password'
       ? firstFailing(this.loginForm.controls, PASSWORD_CHECKS)
       : firstFailing(this.captchaLoginForm.controls, CAPTCHA_CHECKS);
-  }
-
-  private passwordBody(): Record<string, string> {
-    const f = this.loginForm.getRawValue();
-    return {
-      username: f.username,
-      password: f.password,
-      grant_type: f.grant_type,
-      client_secret: f.client_secret,
-      login_type: 'password',
-    };
-  }
-
-  private captchaBody(): Record<string, string> {
-    const f = this.captchaLoginForm.getRawValue();
-    return {
-      username: f.username,
-      // The service checks the SMS code as the password of this grant, and again as `captcha`.
-      password: f.captcha,
-      grant_type: f.grant_type,
-      client_secret: f.client_secret,
-      captcha: f.captcha,
-      captcha_id: f.captcha_id,
-      img_captcha: f.img_captcha,
-    };
   }
 }

@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
@@ -8,8 +7,9 @@ import { BarcodeScanner } from '../../core/device/barcode';
 import { DevicePlatform } from '../../core/device/platform';
 import { provideModals } from '../../core/ionic/modals';
 import { mobileValidator } from '../../core/validators/mobile.validator';
+import { AccountApi } from '../account.api';
 import { clientSecretFor } from '../consent/client-secret';
-import { SignedIn, type TokenAnswer } from '../consent/signed-in';
+import { SignedIn } from '../consent/signed-in';
 import { CODE_CHECKS } from '../captcha/verification-codes';
 import { CodeForm, PHONE_CHECKS, SignInScreen } from '../consent/sign-in.screen';
 import { SIGN_IN_IMPORTS } from '../consent/sign-in.imports';
@@ -38,7 +38,7 @@ const CHECKS: FieldCheck<'username' | 'password' | 'repassword' | 'img_captcha' 
   styleUrl: '../consent/signin.scss',
 })
 export class RegisterPage extends SignInScreen {
-  private readonly http = inject(HttpClient);
+  private readonly api = inject(AccountApi);
   private readonly signedIn = inject(SignedIn);
   private readonly nav = inject(NavController);
   private readonly scanner = inject(BarcodeScanner, { optional: true });
@@ -46,7 +46,7 @@ export class RegisterPage extends SignInScreen {
   private readonly fb = inject(FormBuilder).nonNullable;
 
   /** The scan button exists in the installed app only. */
-  readonly isApp = this.platform.isApp();
+  protected readonly isApp = this.platform.isApp();
 
   readonly regForm = this.fb.group({
     username: ['', [Validators.required, mobileValidator]],
@@ -69,12 +69,12 @@ export class RegisterPage extends SignInScreen {
     this.regForm.reset();
   }
 
-  openLogin(): void {
+  protected openLogin(): void {
     void this.nav.navigateForward('/login');
   }
 
   /** Reads the inviter's QR code; a cancelled scan or a text without "=" empties the field. */
-  async qrscanner(): Promise<void> {
+  protected async qrscanner(): Promise<void> {
     if (!this.scanner) return;
     let text: string | null;
     try {
@@ -87,9 +87,9 @@ export class RegisterPage extends SignInScreen {
   }
 
   /** On a failure the notice has told why; the form keeps its content. */
-  async reg(): Promise<void> {
+  protected async reg(): Promise<void> {
     await this.submit.send(this.firstProblem(), async () => {
-      const answer = await firstValueFrom(this.http.post<TokenAnswer>('oauth/token', this.body()));
+      const answer = await firstValueFrom(this.api.register(this.regForm.getRawValue()));
       await this.signedIn.enter(answer, '注册成功');
     });
   }
@@ -98,21 +98,6 @@ export class RegisterPage extends SignInScreen {
     if (!this.agreement.isAgree()) return '请先阅读并同意<<服务协议与隐私政策>>';
     const c = this.regForm.controls;
     return firstFailing(c, CHECKS) ?? (c.password.value !== c.repassword.value ? '两次密码输入不一致' : null);
-  }
-
-  private body(): Record<string, string> {
-    const f = this.regForm.getRawValue();
-    return {
-      username: f.username,
-      password: f.password,
-      grant_type: f.grant_type,
-      client_secret: f.client_secret,
-      captcha: f.captcha,
-      captcha_id: f.captcha_id,
-      img_captcha: f.img_captcha,
-      invite_code: f.invite_code,
-      login_type: 'register',
-    };
   }
 
   /** The link may carry the inviter's code, as a route parameter or in the query. */

@@ -26,19 +26,19 @@ export class SettingPage {
   private readonly auth = inject(AuthService);
   private readonly msg = inject(MsgService);
 
-  readonly busy = signal(false);
-  readonly menu = [
+  protected readonly busy = signal(false);
+  protected readonly menu = [
     { label: '修改个人资料', target: '/user-edit' },
     { label: '修改登录密码', target: '/editpwd' },
     { label: '修改交易密码', target: '/editpin' },
   ];
 
-  open(target: string): void {
+  protected open(target: string): void {
     void this.nav.navigateForward(target);
   }
 
   /** Ends the session on this device only; the first-run flag stays. */
-  async logout(): Promise<void> {
+  protected async logout(): Promise<void> {
     if (this.busy()) return;
     this.busy.set(true);
     const ended = this.auth.logout();

@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { RegionNode, RegionTreeService } from '../../address/region-tree';
-import { AuthService, UserInfo } from '../../core/auth/auth.service';
+import { AuthService } from '../../core/auth/auth.service';
+import { readUserInfo } from '../../core/auth/user.types';
 import { PhotoSource } from '../../core/device/camera';
 import { DevicePlatform, PlatformMode } from '../../core/device/platform';
 import { EventService } from '../../core/events/event.service';
@@ -19,7 +20,8 @@ const TREE = [
 ];
 const PICTURE = 'data:image/jpeg;base64,/9j/4AAQ';
 
-const RECORD: UserInfo = {
+/** `user/info` as the service sends it. */
+const RECORD = {
   username: '13800138000',
   name: '小明',
   avatar: 'http://127.0.0.1/seed/avatar.svg',
@@ -38,7 +40,7 @@ describe('UserEditPage', () => {
   let auth: { asked: boolean[]; cleaned: number };
   let refreshes: number;
 
-  async function open(user: UserInfo | null, mode: PlatformMode = 'web') {
+  async function open(user: object | null, mode: PlatformMode = 'web') {
     document.body.innerHTML = '';
     auth = { asked: [], cleaned: 0 };
     h = setupHarness([
@@ -46,7 +48,7 @@ describe('UserEditPage', () => {
       {
         provide: AuthService,
         useValue: {
-          getLoggedInInfo: async (useCache: boolean) => (auth.asked.push(useCache), user),
+          getLoggedInInfo: async (useCache: boolean) => (auth.asked.push(useCache), user && readUserInfo(user)),
           cleanLoggedInInfo: async () => void auth.cleaned++,
         },
       },
@@ -117,7 +119,7 @@ describe('UserEditPage', () => {
     expect(h.nav.calls).toEqual([]);
   });
 
-  it.each<[string, string, UserInfo | null, Partial<UserEditPage['editForm']['value']>]>([
+  it.each<[string, string, object | null, Partial<UserEditPage['editForm']['value']>]>([
     ['a record that failed to load', '请输入用户昵称', null, {}],
     ['no number on record', '请输入您的手机号', { ...RECORD, username: '' }, {}],
     ['a malformed number', '手机号格式不正确 ', { ...RECORD, username: '' }, { username: '1380013800' }],

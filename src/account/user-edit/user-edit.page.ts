@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -29,6 +28,7 @@ import { EventService } from '../../core/events/event.service';
 import { FieldCheck, firstFailing } from '../../core/forms/field-checks';
 import { SubmitGuard } from '../../core/forms/submit-guard';
 import { mobileValidator } from '../../core/validators/mobile.validator';
+import { AccountApi } from '../account.api';
 
 export const AREA_PLACEHOLDER = '请选择';
 /** Shown until the record's own avatar has arrived. */
@@ -69,7 +69,7 @@ const CHECKS: FieldCheck<'name' | 'username' | 'sex' | 'province'>[] = [
   styleUrl: './user-edit.page.scss',
 })
 export class UserEditPage {
-  private readonly http = inject(HttpClient);
+  private readonly api = inject(AccountApi);
   private readonly msg = inject(MsgService);
   private readonly auth = inject(AuthService);
   private readonly events = inject(EventService);
@@ -78,15 +78,15 @@ export class UserEditPage {
   private readonly areaTarget = viewChild.required(AreaPickerTarget);
 
   /** The installed app opens the photo library; the web page lays a file chooser over the avatar. */
-  readonly isApp = inject(DevicePlatform).isApp();
+  protected readonly isApp = inject(DevicePlatform).isApp();
   private readonly submit = new SubmitGuard((problem) => void this.msg.error(problem));
-  readonly busy = this.submit.busy;
+  protected readonly busy = this.submit.busy;
   /** What the round picture shows: a newly picked one, else the record's. */
-  readonly avatarShown = signal(DEFAULT_AVATAR);
+  protected readonly avatarShown = signal(DEFAULT_AVATAR);
   /** The number is the account's once the record has one. */
-  readonly usernameLocked = signal(false);
-  readonly areaText = signal(AREA_PLACEHOLDER);
-  readonly sexOptions = { header: '性别' };
+  protected readonly usernameLocked = signal(false);
+  protected readonly areaText = signal(AREA_PLACEHOLDER);
+  protected readonly sexOptions = { header: '性别' };
 
   readonly editForm = inject(FormBuilder).nonNullable.group({
     // Holds a picture only when a new one was picked.
@@ -103,7 +103,7 @@ export class UserEditPage {
   private destroyed = false;
 
   /** The region the fields hold, for the picker to open on. */
-  readonly region = () => {
+  protected readonly region = () => {
     const v = this.editForm.getRawValue();
     return regionNames([v.province, v.city, v.area]);
   };
@@ -121,27 +121,25 @@ export class UserEditPage {
   }
 
   private fill(user: UserInfo): void {
-    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-    const username = text(user.username);
-    const sex = text(user.sex);
-    const region = [user.province, user.city, user.area].map(text).filter((part) => part !== '');
+    const { name, username, sex, province, city, area } = user;
+    const region = [province, city, area].filter((part) => part !== '');
     this.editForm.patchValue({
-      name: text(user.name),
+      name,
       username,
-      sex: sex === '1' || sex === '2' ? sex : '',
-      province: text(user.province),
-      city: text(user.city),
-      area: text(user.area),
+      sex,
+      province,
+      city,
+      area,
       area_text: region.length ? region.join(' ') : AREA_PLACEHOLDER,
     });
     this.usernameLocked.set(username !== '');
-    if (!this.editForm.controls.avatar.value && user.avatar) this.avatarShown.set(text(user.avatar));
+    if (!this.editForm.controls.avatar.value && user.avatar) this.avatarShown.set(user.avatar);
     this.areaText.set(this.editForm.controls.area_text.value);
     this.areaTarget().regionChanged();
   }
 
   /** Installed app: the photo library at once, no choice of source. */
-  async getPicture(): Promise<void> {
+  protected async getPicture(): Promise<void> {
     let picture: string;
     try {
       picture = await this.photos.getPicture('library', AVATAR_PICTURE);
@@ -153,7 +151,7 @@ export class UserEditPage {
   }
 
   /** Web page: the chosen file, read as a data address when it is a picture. */
-  async fileChange(event: Event): Promise<void> {
+  protected async fileChange(event: Event): Promise<void> {
     const chooser = event.target as HTMLInputElement;
     const file = chooser.files?.[0] ?? null;
     // Cleared so choosing the same file again is a change too.
@@ -180,20 +178,20 @@ export class UserEditPage {
   }
 
   /** The first three levels have fields; the text names every level, the street included. */
-  setArea(result: AreaPickerResult): void {
+  protected setArea(result: AreaPickerResult): void {
     // The form has no street control: patchValue passes that level over.
     this.editForm.patchValue(regionFields(result));
     this.areaText.set(this.editForm.controls.area_text.value);
   }
 
-  async save(): Promise<void> {
+  protected async save(): Promise<void> {
     const sent = this.editForm.getRawValue();
     // On a failure the notice has told why.
     const saved = await this.submit.send(this.firstProblem(), async () => {
       const loading = await this.loadings.create({ message: '正在提交...' });
       await loading.present();
       try {
-        await firstValueFrom(this.http.put('user/info', sent));
+        await firstValueFrom(this.api.saveProfile(sent));
       } finally {
         await loading.dismiss();
       }

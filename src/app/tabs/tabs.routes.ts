@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { AuthGuard, StartupGuard } from '../../core/auth/guards';
+import { authGuard, startupGuard } from '../../core/auth/guards';
 import { TabsPage } from './tabs.page';
 
 export const TAB_ROUTES: Routes = [
@@ -9,7 +9,7 @@ export const TAB_ROUTES: Routes = [
     children: [
       {
         path: 'tab1',
-        canActivate: [StartupGuard],
+        canActivate: [startupGuard],
         loadChildren: () => import('../../home/tab1/tab1.module').then((m) => m.Tab1PageModule),
       },
       {
@@ -26,7 +26,7 @@ export const TAB_ROUTES: Routes = [
       },
       {
         path: 'tab5',
-        canActivate: [AuthGuard],
+        canActivate: [authGuard],
         loadChildren: () => import('../../home/tab5/tab5.module').then((m) => m.Tab5PageModule),
       },
       { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },

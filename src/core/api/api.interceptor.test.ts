@@ -13,7 +13,7 @@ function bodyFields(body: unknown): [string, string][] {
   return [...new URLSearchParams(String(body)).entries()];
 }
 
-describe('ApiInterceptor', () => {
+describe('apiInterceptor', () => {
   let h: Harness;
   let http: HttpClient;
   let store: FakeKeyValueStore;

@@ -1,19 +1,18 @@
 import {
   HttpErrorResponse,
   HttpEvent,
-  HttpHandler,
   HttpHeaders,
-  HttpInterceptor,
+  HttpInterceptorFn,
   HttpParams,
   HttpRequest,
   HttpResponse,
 } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, from, of, switchMap, throwError } from 'rxjs';
 import { catchError } from 'rxjs/operators';
 import { ConfigService } from '../auth/config.service';
-import { DevicePlatform } from '../device/platform';
+import { DevicePlatform, PlatformMode } from '../device/platform';
 import { KeyValueStore } from '../device/kv-store';
 import { AppSettings } from '../settings/app-settings';
 import { MsgService } from './msg.service';
@@ -46,87 +45,86 @@ export function errorMessage(body: unknown): string | null {
   return null;
 }
 
-/** Completes every API request and turns every failure into one notice. */
-@Injectable()
-export class ApiInterceptor implements HttpInterceptor {
-  private readonly store = inject(KeyValueStore);
-  private readonly config = inject(ConfigService);
-  private readonly platform = inject(DevicePlatform);
-  private readonly msg = inject(MsgService);
-  private readonly nav = inject(NavController);
+/**
+ * Completes every API request and turns every failure into one notice: the base URL, the
+ * client pair of the platform, the bearer token (for the API only), a strictly form-encoded body.
+ */
+export const apiInterceptor: HttpInterceptorFn = (req, next) => {
+  const store = inject(KeyValueStore);
+  const tokenKey = inject(ConfigService).accessTokenKey;
+  const common = commonParams(inject(DevicePlatform).mode());
+  const msg = inject(MsgService);
+  const nav = inject(NavController);
 
-  intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    const url = /^https?:\/\//.test(req.url) ? req.url : AppSettings.apiUrl + req.url;
-    const common = this.getCommonParams();
-    let completed = req.clone({ url });
-
-    if (req.method === 'GET') {
-      const params = strictParams(req.params)
-        .append('client_id', common.client_id)
-        .append('client_version', common.client_version);
-      completed = completed.clone({ params });
-    } else {
-      completed = this.withCommonBody(completed, common);
-    }
-
-    return from(this.store.get<string>(this.config.accessTokenKey)).pipe(
-      switchMap((token) => {
-        // The bearer token belongs to our API only; other origins never see it.
-        const toApi = url.startsWith(AppSettings.apiUrl);
-        const outgoing =
-          token && toApi ? completed.clone({ setHeaders: { Authorization: 'Bearer ' + token } }) : completed;
-        return next.handle(outgoing).pipe(catchError((failure: unknown) => this.handleData(failure)));
-      }),
-    );
+  const url = /^https?:\/\//.test(req.url) ? req.url : AppSettings.apiUrl + req.url;
+  let completed = req.clone({ url });
+  if (req.method === 'GET') {
+    const params = strictParams(req.params)
+      .append('client_id', common.client_id)
+      .append('client_version', common.client_version);
+    completed = completed.clone({ params });
+  } else {
+    completed = withCommonBody(completed, common);
   }
 
-  getCommonParams(): CommonParams {
-    switch (this.platform.mode()) {
-      case 'web':
-        return { client_id: AppSettings.client_id, client_version: AppSettings.client_version };
-      case 'android':
-        return { client_id: AppSettings.android_client_id, client_version: AppSettings.android_client_version };
-      default:
-        return { client_id: AppSettings.ios_client_id, client_version: AppSettings.ios_client_version };
-    }
-  }
+  return from(store.get<string>(tokenKey)).pipe(
+    switchMap((token) => {
+      // The bearer token belongs to our API only; other origins never see it.
+      const toApi = url.startsWith(AppSettings.apiUrl);
+      const outgoing =
+        token && toApi ? completed.clone({ setHeaders: { Authorization: 'Bearer ' + token } }) : completed;
+      return next(outgoing).pipe(catchError((failure: unknown) => handleData(failure, msg, nav)));
+    }),
+  );
+};
 
-  /** Decides what of a response or failure reaches the caller. */
-  handleData(event: unknown): Observable<HttpEvent<unknown>> {
-    if (!(event instanceof HttpErrorResponse)) {
-      return event instanceof HttpResponse ? of(event) : throwError(() => event);
-    }
-    if (event.status === 200) {
-      // Answered, but the body was not JSON: hand over what came, without a notice.
-      const raw = isPlainRecord(event.error) && 'text' in event.error ? event.error['text'] : event.error;
-      return of(new HttpResponse({ body: raw, status: 200, url: event.url ?? undefined, headers: event.headers }));
-    }
-    void this.msg.error(errorMessage(event.error) ?? NETWORK_ERROR);
-    if (event.status === 401) void this.nav.navigateForward('/login');
-    return throwError(() => event);
+/** The `client_id` and `client_version` of a platform mode. */
+export function commonParams(mode: PlatformMode): CommonParams {
+  switch (mode) {
+    case 'web':
+      return { client_id: AppSettings.client_id, client_version: AppSettings.client_version };
+    case 'android':
+      return { client_id: AppSettings.android_client_id, client_version: AppSettings.android_client_version };
+    default:
+      return { client_id: AppSettings.ios_client_id, client_version: AppSettings.ios_client_version };
   }
+}
 
-  private withCommonBody(req: HttpRequest<unknown>, common: CommonParams): HttpRequest<unknown> {
-    const body = req.body;
-    if (body instanceof FormData) {
-      body.append('client_id', common.client_id);
-      body.append('client_version', common.client_version);
-      return req;
-    }
-    if (body instanceof HttpParams) {
-      const params = strictParams(body)
-        .append('client_id', common.client_id)
-        .append('client_version', common.client_version);
-      return req.clone({
-        body: params.toString(),
-        headers: formHeaders(req.headers),
-      });
-    }
-    const record: Record<string, unknown> = isPlainRecord(body) ? body : {};
-    record['client_id'] = common.client_id;
-    record['client_version'] = common.client_version;
-    return req.clone({ body: encodeForm(record), headers: formHeaders(req.headers) });
+/** Decides what of a response or failure reaches the caller. */
+function handleData(event: unknown, msg: MsgService, nav: NavController): Observable<HttpEvent<unknown>> {
+  if (!(event instanceof HttpErrorResponse)) {
+    return event instanceof HttpResponse ? of(event) : throwError(() => event);
   }
+  if (event.status === 200) {
+    // Answered, but the body was not JSON: hand over what came, without a notice.
+    const raw = isPlainRecord(event.error) && 'text' in event.error ? event.error['text'] : event.error;
+    return of(new HttpResponse({ body: raw, status: 200, url: event.url ?? undefined, headers: event.headers }));
+  }
+  void msg.error(errorMessage(event.error) ?? NETWORK_ERROR);
+  if (event.status === 401) void nav.navigateForward('/login');
+  return throwError(() => event);
+}
+
+function withCommonBody(req: HttpRequest<unknown>, common: CommonParams): HttpRequest<unknown> {
+  const body = req.body;
+  if (body instanceof FormData) {
+    body.append('client_id', common.client_id);
+    body.append('client_version', common.client_version);
+    return req;
+  }
+  if (body instanceof HttpParams) {
+    const params = strictParams(body)
+      .append('client_id', common.client_id)
+      .append('client_version', common.client_version);
+    return req.clone({
+      body: params.toString(),
+      headers: formHeaders(req.headers),
+    });
+  }
+  const record: Record<string, unknown> = isPlainRecord(body) ? body : {};
+  record['client_id'] = common.client_id;
+  record['client_version'] = common.client_version;
+  return req.clone({ body: encodeForm(record), headers: formHeaders(req.headers) });
 }
 
 function formHeaders(headers: HttpHeaders): HttpHeaders {

@@ -6,7 +6,7 @@ import { KeyValueStore } from '../device/kv-store';
 import { FakeKeyValueStore, FakePlatform } from '../../testing/device-doubles';
 import { Harness, flushMicrotasks, setupHarness } from '../../testing/harness';
 import { AuthService } from './auth.service';
-import { AuthGuard, StartupGuard } from './guards';
+import { authGuard, startupGuard } from './guards';
 
 const USER_INFO = AppSettings.apiUrl + 'user/info';
 
@@ -42,7 +42,7 @@ describe('AuthService', () => {
 
   it('reuses the record for 3.6 seconds, asks again after, and always without the cache', async () => {
     await auth.login('tok', 7200);
-    expect(await fetchInfo()).toEqual({ result: { name: '小明' }, requests: 1 });
+    expect(await fetchInfo()).toEqual({ result: expect.objectContaining({ name: '小明' }), requests: 1 });
     vi.setSystemTime(Date.now() + 3000);
     expect((await fetchInfo()).requests).toBe(0);
     expect((await fetchInfo(false)).requests).toBe(1);
@@ -57,11 +57,35 @@ describe('AuthService', () => {
     const pending = auth.getLoggedInInfo();
     await flushMicrotasks();
     h.http.expectOne((r) => r.url === USER_INFO).flush({ errormsg: '服务繁忙' }, { status: 500, statusText: 'x' });
-    expect(await pending).toEqual({ name: '小明' });
+    expect(await pending).toMatchObject({ name: '小明' });
 
     await auth.cleanLoggedInInfo();
     expect(await fetchInfo(true, null)).toEqual({ result: null, requests: 1 });
     expect(await store.get('user_info')).toBeNull();
+  });
+
+  it('keeps the record in the store as sent and hands the screens its read form', async () => {
+    await auth.login('tok', 7200);
+    const sent = { username: '13800138000', name: '小明', sex: 2, set_pin: '1', balance1: 12.5, balance2: '0', extra: 'x' };
+    const { result } = await fetchInfo(true, sent);
+    expect(result).toEqual({
+      username: '13800138000',
+      name: '小明',
+      avatar: '',
+      sex: '2',
+      province: '',
+      city: '',
+      area: '',
+      set_pin: true,
+      level_text: '',
+      balance1: '12.5',
+      balance2: '0',
+      balance3: '',
+      withdraw: '',
+    });
+    expect(await store.get('user_info')).toEqual(sent);
+    // The cached copy is read the same way.
+    expect(await fetchInfo()).toEqual({ result, requests: 0 });
   });
 
   it('counts the token expired 600 s early, and an expiry equal to now as still valid', async () => {
@@ -111,14 +135,16 @@ describe('guards', () => {
     platform = TestBed.inject(DevicePlatform) as FakePlatform;
   });
 
-  it('AuthGuard remembers the full address and sends a visitor to login', async () => {
-    const guard = TestBed.inject(AuthGuard);
-    const result = await guard.canActivate(null as never, { url: '/address-list;select=1' } as RouterStateSnapshot);
+  const guardAt = (url: string) =>
+    TestBed.runInInjectionContext(() => authGuard(null as never, { url } as RouterStateSnapshot));
+
+  it('authGuard remembers the full address and sends a visitor to login', async () => {
+    const result = await guardAt('/address-list;select=1');
     expect(result instanceof UrlTree && TestBed.inject(Router).serializeUrl(result)).toBe('/login');
     expect(TestBed.inject(AuthService).redirectUrl).toBe('/address-list;select=1');
 
     await TestBed.inject(AuthService).login('tok', 7200);
-    expect(await guard.canActivate(null as never, { url: '/mall-order' } as RouterStateSnapshot)).toBe(true);
+    expect(await guardAt('/mall-order')).toBe(true);
   });
 
   it.each([
@@ -127,11 +153,11 @@ describe('guards', () => {
     ['ios', true, false, true],
     ['android', 'yes', false, true],
     ['android', undefined, true, true],
-  ] as const)('StartupGuard in %s with flag %s (store failing: %s) answers %s', async (mode, flag, broken, expected) => {
+  ] as const)('startupGuard in %s with flag %s (store failing: %s) answers %s', async (mode, flag, broken, expected) => {
     platform.setMode(mode);
     if (flag !== undefined) await store.set('startup-version-1', flag);
     if (broken) store.failNext(new Error('broken'));
-    const result = await TestBed.inject(StartupGuard).canActivate();
+    const result = await TestBed.runInInjectionContext(() => startupGuard(null as never, null as never));
     const shown = result instanceof UrlTree ? TestBed.inject(Router).serializeUrl(result) : result;
     expect(shown).toBe(expected);
   });

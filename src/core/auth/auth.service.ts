@@ -3,24 +3,9 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { KeyValueStore } from '../device/kv-store';
 import { ConfigService } from './config.service';
+import { UserInfo, readUserInfo } from './user.types';
 
-/** The user record as `user/info` answers it; screens read the fields they need. */
-export interface UserInfo {
-  username?: string;
-  name?: string;
-  avatar?: string;
-  sex?: string | number;
-  province?: string;
-  city?: string;
-  area?: string;
-  set_pin?: string | number | boolean;
-  level_text?: string;
-  balance1?: string | number;
-  balance2?: string | number;
-  balance3?: string | number;
-  withdraw?: string | number;
-  [field: string]: unknown;
-}
+export type { UserInfo } from './user.types';
 
 /** Milliseconds the cached record counts as fresh: it only spares requests made in the same moment. */
 const USER_CACHE_MS = 3600;
@@ -44,22 +29,23 @@ export class AuthService {
     return url;
   }
 
+  /** The user record, kept in the store as the service sent it and read on the way out. */
   async getLoggedInInfo(useCache = true): Promise<UserInfo | null> {
     const token = await this.store.get<string>(this.keys.accessTokenKey);
     if (!token) return null;
-    let latest: UserInfo | null = null;
+    let latest: unknown = null;
     try {
       const expiry = await this.store.get<number>(this.keys.userInfoExpiryKey);
-      latest = await this.store.get<UserInfo>(this.keys.userInfoKey);
-      if (useCache && expiry && expiry > Date.now() && latest) return latest;
-      const fresh = await firstValueFrom(this.http.get<UserInfo | null>('user/info'));
+      latest = await this.store.get<unknown>(this.keys.userInfoKey);
+      if (useCache && expiry && expiry > Date.now() && latest) return readUserInfo(latest);
+      const fresh = await firstValueFrom(this.http.get<unknown>('user/info'));
       if (!fresh) return null;
       latest = fresh;
       await this.store.set(this.keys.userInfoExpiryKey, Date.now() + USER_CACHE_MS);
       await this.store.set(this.keys.userInfoKey, fresh);
-      return fresh;
+      return readUserInfo(fresh);
     } catch {
-      return latest;
+      return latest ? readUserInfo(latest) : null;
     }
   }
 

@@ -7,7 +7,8 @@ function pressBack(): Array<{ priority: number; handler: () => void }> {
     detail: { register: (priority: number, handler: () => void) => steps.push({ priority, handler }) },
   });
   document.dispatchEvent(event);
-  return steps;
+  // Other test files' navigation controllers leave Ionic's page-pop step (priority 0) on the document.
+  return steps.filter((s) => s.priority !== 0);
 }
 
 describe('hardware back button take-over', () => {

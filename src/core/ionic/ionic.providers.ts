@@ -8,8 +8,9 @@ import { guardOverlaysOf } from './overlay-taps';
 /**
  * What provideIonicAngular sets up, without the modal and popover controllers it would
  * put in the first download: the screens that open sheets provide them with provideModals() (modals.ts).
+ * `useSetInputAPI` passes a modal's componentProps through setInput, so signal inputs receive them.
  */
-export function provideIonic(config: IonicConfig): EnvironmentProviders {
+export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean }): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {

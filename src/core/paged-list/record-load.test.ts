@@ -144,4 +144,18 @@ describe('RecordLoad', () => {
       expect([load.record(), load.notFound()]).toEqual([{ n: 2 }, null]);
     });
   });
+
+  it('replaces a shown record with a changed copy, and changes nothing before one is shown', async () => {
+    const { load, answer } = loader();
+    load.update((r) => ({ n: r.n + 1 }));
+    expect(load.record()).toBeNull();
+
+    const done = load.load();
+    answer(0, 1);
+    await done;
+    const shown = load.record();
+    load.update((r) => ({ n: r.n + 1 }));
+    expect(load.record()).toEqual({ n: 2 });
+    expect(shown).toEqual({ n: 1 });
+  });
 });

@@ -60,6 +60,12 @@ export class RecordLoad<T> {
     }
   }
 
+  /** Replaces the record shown with a changed copy; nothing while none is shown. */
+  update(change: (record: T) => T): void {
+    const record = this.recordState();
+    if (record !== null) this.recordState.set(change(record));
+  }
+
   /** The retry view's tap. */
   readonly retry = (): Promise<void> => this.load();
 }

@@ -2,14 +2,15 @@ import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { TestRequest } from '@angular/common/http/testing';
-import { AuthService, UserInfo } from '../../core/auth/auth.service';
+import { AuthService } from '../../core/auth/auth.service';
 import { KeyValueStore } from '../../core/device/kv-store';
 import { AppSettings } from '../../core/settings/app-settings';
 import { FakeKeyValueStore } from '../../testing/device-doubles';
 import { Harness, flushMicrotasks, setupHarness } from '../../testing/harness';
 import { Tab5Page } from './tab5.page';
 
-const DEMO: UserInfo = {
+/** `user/info` as the service sends it. */
+const DEMO = {
   name: '演示用户',
   level_text: '银牌会员',
   balance1: '1,280.50',
@@ -52,7 +53,7 @@ describe('Tab5Page', () => {
     await flushMicrotasks();
     return h.http.expectOne((r) => r.url === AppSettings.apiUrl + 'user/info');
   };
-  async function enter(answer: UserInfo = DEMO): Promise<void> {
+  async function enter(answer: object = DEMO): Promise<void> {
     const done = page.ionViewWillEnter();
     (await userInfoRequest()).flush(answer);
     await done;

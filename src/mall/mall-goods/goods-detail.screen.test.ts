@@ -98,7 +98,7 @@ describe.each(DETAILS)('%s', (_, d) => {
     s.h.http.expectOne(at('user/info')).flush({ username: '13800138000' });
     await flushMicrotasks();
     const info = s.fixture.componentInstance.info() as { userInfo?: unknown };
-    expect(info.userInfo).toEqual({ username: '13800138000' });
+    expect(info.userInfo).toMatchObject({ username: '13800138000' });
     await s.tap(d.buyTap);
     expect(s.h.modals.last!.options['component']).toBe(d.sheet);
     expect(s.h.toasts.shown).toHaveLength(0);

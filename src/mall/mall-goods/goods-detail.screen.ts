@@ -136,7 +136,6 @@ export abstract class GoodsDetailScreen<G extends Pick<MallGoods, 'userInfo' | '
   /** After a login elsewhere: a fresh user record, so buying works without reloading the goods. */
   private async refreshUser(): Promise<void> {
     const user = await this.auth.getLoggedInInfo(false);
-    const info = this.info();
-    if (info) info.userInfo = user;
+    this.record.update((info) => ({ ...info, userInfo: user }));
   }
 }

@@ -1,4 +1,3 @@
-import type { UserInfo } from '../../core/auth/auth.service';
 import { asList, asNumber, asRecord, asText } from '../../core/api/record-fields';
 
 /** One specification group; `checked` is the option the user picked, added on the client. */
@@ -36,7 +35,7 @@ export interface MallGoods {
   skus?: SkuGroup[];
   orders?: Participant[];
   /** Empty (or missing) when the request carried no valid login. */
-  userInfo?: UserInfo | unknown[] | null;
+  userInfo?: object | null;
   /** "拼到中": keep ordering until the user wins; unticked until ticked. */
   autoBuy?: boolean;
   [field: string]: unknown;

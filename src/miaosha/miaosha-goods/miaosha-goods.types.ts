@@ -1,5 +1,4 @@
 import { countdownParts } from '../../core/countdown/countdown-format';
-import type { UserInfo } from '../../core/auth/auth.service';
 import { readSkuGroup, type SkuGroup } from '../../mall/mall-goods/mall-goods.types';
 import { asList, asNumber, asRecord, asText } from '../../core/api/record-fields';
 
@@ -19,7 +18,7 @@ export interface MiaoshaGoods {
   profile: string;
   skus?: SkuGroup[];
   /** Empty (or missing) when the request carried no valid login. */
-  userInfo?: UserInfo | unknown[] | null;
+  userInfo?: object | null;
   /** 0 ended, 1 running, 2 not started yet. */
   status: string | number;
   /** Milliseconds since the epoch: the sale's end while running, its start before. */

@@ -11,8 +11,9 @@ import { routes } from './app.routes';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    // iOS look everywhere, no page transitions, back buttons with the arrow only.
-    provideIonic({ mode: 'ios', animated: false, backButtonText: '' }),
+    // iOS look everywhere, no page transitions, back buttons with the arrow only; modals take
+    // their componentProps as inputs.
+    provideIonic({ mode: 'ios', animated: false, backButtonText: '', useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, historyPositions),
     // Steps back go through the browser history, so its back button never reopens a left screen.

@@ -9,7 +9,10 @@ import { guardOverlaysOf } from './overlay-taps';
  * What provideIonicAngular sets up, without the modal and popover controllers it would
  * put in the first download: the screens that open sheets provide them with provideModals() (modals.ts).
  */
-export function provideIonic(config: IonicConfig): EnvironmentProviders {
+export function provideIonic(
+  // `useSetInputAPI`: a modal's componentProps are set as inputs (signal inputs included).
+  config: IonicConfig & { useSetInputAPI?: boolean },
+): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {

@@ -121,4 +121,28 @@ test.describe('group-buy goods detail', () => {
     await expect(page.locator('app-mall-buy .sku-option.checked')).toHaveCount(chosen.length);
     await expect(page.locator('app-mall-buy ion-checkbox')).toHaveClass(/checkbox-checked/);
   });
+
+  test('picks made in a sheet closed without "确认" are there when it opens again', async ({
+    page,
+    request,
+  }) => {
+    const goods = await goodsWithSkus(request);
+    await page.goto('/login');
+    await signIn(page);
+    await expect(page).not.toHaveURL(/\/login$/);
+    await page.goto(`/mall-goods;id=${goods.id}`);
+    await page.locator('app-mall-goods .goods-footer-bar').click();
+    const sheet = page.locator('app-mall-buy');
+    const item = goods.skus[0].items[goods.skus[0].items.length - 1];
+    await sheet.locator('.sku-group').first().locator('.sku-option', { hasText: item }).click();
+    await sheet.locator('ion-checkbox').click();
+    await expect(sheet.locator('.sku-option.checked')).toHaveCount(1);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(page).toHaveURL(new RegExp(`/mall-goods;id=${goods.id}$`));
+
+    await page.locator('app-mall-goods .goods-footer-bar').click();
+    await expect(sheet.locator('.sku-option.checked')).toHaveText([item]);
+    await expect(sheet.locator('ion-checkbox')).toHaveClass(/checkbox-checked/);
+  });
 });

@@ -1,14 +1,20 @@
-import { ChangeDetectionStrategy, Component, Input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { PhotoPipe } from '../../core/photo/photo.pipe';
-import type { MallGoods } from '../mall-goods/mall-goods.types';
+import { GoodsRecord, SkuChoices, choiceIn } from '../mall-goods/mall-goods.types';
 
 /** What a buy sheet shows of the goods. */
-export type BuyGoods = Pick<MallGoods, 'name' | 'price' | 'original_price' | 'photos' | 'skus'>;
+export type BuyGoods = Pick<GoodsRecord, 'name' | 'photos' | 'skus'> & {
+  price: string;
+  original_price: string;
+};
 
-/**
- * The goods line and the option groups (colour, size...) of both buy sheets. A pick is written on the
- * record's own group (`checked`), so it is still there when the sheet opens again.
- */
+/** A tap on an option: its group's name and its text. */
+export interface SkuPick {
+  group: string;
+  item: string;
+}
+
+/** The goods line and the option groups (colour, size...) of both buy sheets. */
 @Component({
   selector: 'app-buy-options',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -17,20 +23,13 @@ export type BuyGoods = Pick<MallGoods, 'name' | 'price' | 'original_price' | 'ph
   styleUrl: './buy-options.component.scss',
 })
 export class BuyOptionsComponent {
-  @Input({ required: true }) info!: BuyGoods;
+  readonly info = input.required<BuyGoods>();
+  /** The sheet's picks; the option picked in each group is highlighted. */
+  readonly chosen = input<SkuChoices>({});
+  readonly pick = output<SkuPick>();
 
-  /** Bumped on every pick, since the record itself is edited in place. */
-  private readonly changes = signal(0);
-
-  checked(index: number): string | undefined {
-    this.changes();
-    return this.info.skus?.[index]?.checked;
-  }
-
-  pick(index: number, item: string): void {
-    const group = this.info.skus?.[index];
-    if (!group) return;
-    group.checked = item;
-    this.changes.update((n) => n + 1);
-  }
+  /** The picked option of each group, in group order. */
+  protected readonly picked = computed(() =>
+    this.info().skus.map((group) => choiceIn(group, this.chosen())),
+  );
 }

@@ -1,18 +1,18 @@
-import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, linkedSignal } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import type { ClosableModal } from '../../wallet/pin-pad/pin-pad.component';
-import type { MallGoods } from '../mall-goods/mall-goods.types';
-import { BuyOptionsComponent } from './buy-options.component';
+import { MallChoices, MallGoods, NO_MALL_CHOICES } from '../mall-goods/mall-goods.types';
+import { BuyOptionsComponent, SkuPick } from './buy-options.component';
 
 /** Role of the sheet's "确认"; any other way of closing carries another role. */
 export const BUY_ROLE = 'ok';
 
 /**
- * Picks the specifications and "拼到中". Choices are written on the screen's own record,
- * so they are still there when the sheet opens again.
+ * Picks the specifications and "拼到中", starting from the last choices; "确认" closes with
+ * the choices. Every change also goes to `keep`, so a sheet closed another way loses none.
  */
 @Component({
   selector: 'app-mall-buy',
@@ -24,22 +24,27 @@ export const BUY_ROLE = 'ok';
 export class MallBuyModal {
   private readonly sheet = inject<ClosableModal>(IonModalToken);
 
-  @Input({ required: true }) info!: MallGoods;
+  readonly info = input.required<MallGoods>();
+  readonly choices = input<MallChoices>(NO_MALL_CHOICES);
+  readonly keep = input<(choices: MallChoices) => void>(() => undefined);
 
-  /** Bumped on every change, since the record itself is edited in place. */
-  private readonly changes = signal(0);
+  protected readonly picked = linkedSignal(() => this.choices());
 
-  autoBuy(): boolean {
-    this.changes();
-    return !!this.info.autoBuy;
+  protected pick({ group, item }: SkuPick): void {
+    const picked = this.picked();
+    this.change({ ...picked, skus: { ...picked.skus, [group]: item } });
   }
 
-  setAutoBuy(on: boolean): void {
-    this.info.autoBuy = on;
-    this.changes.update((n) => n + 1);
+  protected setAutoBuy(on: boolean): void {
+    this.change({ ...this.picked(), autoBuy: on });
   }
 
-  confirm(): void {
-    void this.sheet.dismiss(this.info, BUY_ROLE);
+  protected confirm(): void {
+    void this.sheet.dismiss(this.picked(), BUY_ROLE);
+  }
+
+  private change(choices: MallChoices): void {
+    this.picked.set(choices);
+    this.keep()(choices);
   }
 }

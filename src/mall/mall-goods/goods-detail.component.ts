@@ -1,16 +1,19 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ViewEncapsulation,
+  input,
+  output,
+} from '@angular/core';
 import { PictureCarousel } from '../../core/carousel/picture-carousel.component';
 import { HtmlPipe } from '../../core/html/html.pipe';
 import { ListStateComponent } from '../../core/paged-list/list-state.component';
-import { GoodsDetailScreen } from './goods-detail.screen';
-import { MallGoods } from './mall-goods.types';
-
-/** What the layout reads of any goods record. */
-type GoodsRecord = Pick<MallGoods, 'userInfo' | 'name' | 'photos' | 'profile' | 'skus'>;
+import { GoodsRecord } from './mall-goods.types';
 
 /**
  * What a goods detail shows in its `ion-content class="goods-page"`: the square pictures, the
- * red band, the card with the name, the description card and the first-load and retry views.
+ * red band, the card with the name, the description card and the first-load and retry views,
+ * from the record and its load state; a tap on the retry view asks for `(retry)`.
  * The bar and the footer stay the screen's own, so page transitions find them. The screen
  * puts in its own parts, each under the record it has loaded:
  * - `[goodsPreview]`: what the tapped card showed, drawn while the first load runs;
@@ -26,12 +29,12 @@ type GoodsRecord = Pick<MallGoods, 'userInfo' | 'name' | 'photos' | 'profile' | 
   encapsulation: ViewEncapsulation.None,
   imports: [ListStateComponent, PictureCarousel, HtmlPipe],
   template: `
-    @if (screen().info(); as info) {
-      @if (!screen().isLoading() && !screen().loadError()) {
+    @if (info(); as info) {
+      @if (!loading() && !failed()) {
         <app-picture-carousel
           look="goods"
           label="商品图片"
-          [photos]="info.photos ?? []"
+          [photos]="info.photos"
           [dots]="dots()"
           [arrows]="true"
         />
@@ -51,23 +54,34 @@ type GoodsRecord = Pick<MallGoods, 'userInfo' | 'name' | 'photos' | 'profile' | 
       }
     }
     <ng-content select="[goodsPreview]" />
-    @if (screen().isLoading() || screen().loadError() || screen().notFound() !== null) {
+    @if (loading() || failed() || notFound() !== null) {
       <app-list-state
         indicator="skeleton"
-        [loading]="screen().isLoading()"
-        [failed]="screen().loadError()"
-        [empty]="screen().notFound() !== null"
-        [emptyText]="screen().notFound() ?? ''"
-        [retry]="screen().retry"
+        [loading]="loading()"
+        [failed]="failed()"
+        [empty]="notFound() !== null"
+        [emptyText]="notFound() ?? ''"
+        [retry]="askRetry"
       />
     }
   `,
   styleUrl: './goods-detail.component.scss',
 })
 export class GoodsDetailComponent {
-  readonly screen = input.required<GoodsDetailScreen<GoodsRecord>>();
+  /** The record, null until the first load brings it. */
+  readonly info = input.required<Pick<GoodsRecord, 'name' | 'photos' | 'profile'> | null>();
+  /** The first load (or a retry) runs: the placeholder shows. */
+  readonly loading = input(false);
+  /** The load failed: the retry view shows. */
+  readonly failed = input(false);
+  /** The service's message for a goods it no longer knows: shown in the empty view, with no retry. */
+  readonly notFound = input<string | null>(null);
+  /** A tap on the retry view. */
+  readonly retry = output();
   /** Page dots under the pictures. */
   readonly dots = input(false);
   /** The description shows (false while another tab is picked). */
   readonly profile = input(true);
+
+  protected readonly askRetry = (): void => this.retry.emit();
 }

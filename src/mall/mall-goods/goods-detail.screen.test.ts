@@ -10,9 +10,13 @@ import { MallBuyModal } from '../mall-buy/mall-buy.modal';
 import { GoodsDetailScreen } from './goods-detail.screen';
 import { OpenDetail, at, flashGoods, mallGoods, openGoodsDetail } from './goods-detail.testing';
 import { MallGoodsPage } from './mall-goods.page';
+import { BuyChoices, GoodsRecord } from './mall-goods.types';
+
+/** What the tests use of either detail. */
+type Screen = Pick<GoodsDetailScreen<GoodsRecord, BuyChoices>, 'info' | 'load'>;
 
 interface Detail {
-  page: Type<GoodsDetailScreen<object>>;
+  page: Type<Screen>;
   route: string;
   resource: string;
   id: string;
@@ -21,6 +25,9 @@ interface Detail {
   buyTap: string;
   sheet: Type<unknown>;
   name: string;
+  /** The sheet's choices before any pick, and after some. */
+  noChoices: object;
+  picked: object;
 }
 
 const DETAILS: [string, Detail][] = [
@@ -35,6 +42,8 @@ const DETAILS: [string, Detail][] = [
       buyTap: '.goods-footer-bar',
       sheet: MallBuyModal,
       name: '不锈钢保温杯',
+      noChoices: { skus: {}, autoBuy: false },
+      picked: { skus: { 颜色: '蓝色' }, autoBuy: true },
     },
   ],
   [
@@ -48,12 +57,14 @@ const DETAILS: [string, Detail][] = [
       buyTap: '.ms-tap-share',
       sheet: MiaoshaBuyModal,
       name: '20000mAh 快充充电宝',
+      noChoices: { skus: {} },
+      picked: { skus: { 颜色: '白色' }, buyNum: 3 },
     },
   ],
 ];
 
 describe.each(DETAILS)('%s', (_, d) => {
-  let opened: OpenDetail<GoodsDetailScreen<object>> | null = null;
+  let opened: OpenDetail<Screen> | null = null;
   const open = () => (opened = openGoodsDetail(d.page, d.route, d.resource, d.id));
 
   afterEach(() => opened?.h.http.verify());
@@ -97,11 +108,34 @@ describe.each(DETAILS)('%s', (_, d) => {
     await flushMicrotasks();
     s.h.http.expectOne(at('user/info')).flush({ username: '13800138000' });
     await flushMicrotasks();
-    const info = s.fixture.componentInstance.info() as { userInfo?: unknown };
-    expect(info.userInfo).toMatchObject({ username: '13800138000' });
+    expect(s.fixture.componentInstance.info()!.signedIn).toBe(true);
     await s.tap(d.buyTap);
     expect(s.h.modals.last!.options['component']).toBe(d.sheet);
     expect(s.h.toasts.shown).toHaveLength(0);
+    await s.h.modals.last!.dismiss(undefined, 'backdrop');
+    // A record loaded since tells the login state itself.
+    void s.fixture.componentInstance.load();
+    await s.answer(d.record({ userInfo: [] }));
+    await s.tap(d.buyTap);
+    expect(s.h.toasts.messages()).toEqual(['请先登录']);
+  });
+
+  it('hands the sheet its last choices, kept through a close without "确认" and a reload', async () => {
+    const s = open();
+    await s.answer(d.record());
+    await s.tap(d.buyTap);
+    const first = s.h.modals.last!.options.componentProps!;
+    expect(first['info']).toBe(s.fixture.componentInstance.info());
+    expect(first['choices']).toEqual(d.noChoices);
+    (first['keep'] as (choices: object) => void)(d.picked);
+    await s.h.modals.last!.dismiss(undefined, 'backdrop');
+    await s.render();
+    void s.fixture.componentInstance.load();
+    await s.answer(d.record({ name: '新名字' }));
+    expect(s.text('.goods-name')).toBe('新名字');
+    await s.tap(d.buyTap);
+    expect(s.h.modals.last!.options.componentProps!['choices']).toEqual(d.picked);
+    expect(s.h.nav.calls).toHaveLength(0);
   });
 
   it('stops listening to "refresh-user" once closed', async () => {

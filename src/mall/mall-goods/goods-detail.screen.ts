@@ -1,10 +1,18 @@
-import { HttpClient } from '@angular/common/http';
-import { DestroyRef, Directive, Signal, Type, computed, inject } from '@angular/core';
+import {
+  DestroyRef,
+  Directive,
+  InjectionToken,
+  ProviderToken,
+  Signal,
+  Type,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { map } from 'rxjs';
-import { apiPath } from '../../core/api/api-path';
+import { Observable } from 'rxjs';
 import { MsgService } from '../../core/api/msg.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { EventService } from '../../core/events/event.service';
@@ -12,84 +20,84 @@ import { openOverlay } from '../../core/ionic/overlay-taps';
 import { RecordLoad } from '../../core/paged-list/record-load';
 import { whenShownAgain } from '../../core/paged-list/shown-again';
 import { GoodsPreview, previewOf } from './goods-preview';
-import { MallGoods, SkuGroup, hasUser } from './mall-goods.types';
+import { BuyChoices, GoodsRecord, isUser } from './mall-goods.types';
 
-/** What differs between the group-buy and the flash-sale goods detail. */
-export interface GoodsDetailKind<G> {
-  /** `mall_goods` or `miaosha_goods`. */
-  resource: string;
-  /** The record type's reader. */
-  read: (raw: unknown) => G;
-  /** Fields the buy sheet sets on the record besides the options (`autoBuy`, `buy_num`). */
-  choices?: readonly string[];
+/** A kind's data-access class: where its goods record comes from. */
+export interface GoodsInfoApi<G> {
+  info(id: string): Observable<G>;
 }
 
 /**
- * The buy sheet's choices on the record shown until now, carried onto its reload: each group's
- * option while the group still offers it, and the sheet's own fields.
+ * A buy sheet: opened with `info` (the record), `choices` (the last ones) and `keep` (takes
+ * every change, so what was picked stays when the sheet is closed another way); its "确认"
+ * closes it with the choices as data and `okRole`.
  */
-export function carryChoices<G extends { skus?: SkuGroup[] }>(fresh: G, shown: G | null, fields: readonly string[] = []): G {
-  if (!shown) return fresh;
-  const picked = new Map((shown.skus ?? []).map((group) => [group.name, group.checked]));
-  for (const group of fresh.skus ?? []) {
-    const checked = picked.get(group.name);
-    if (checked !== undefined && group.items.includes(checked)) group.checked = checked;
-  }
-  const from = shown as Record<string, unknown>;
-  const to = fresh as Record<string, unknown>;
-  for (const field of fields) if (from[field] !== undefined) to[field] = from[field];
-  return fresh;
-}
-
-/** The buy sheet of a detail: its component, how high it opens, and the role of its "确认". */
-export interface BuySheet {
+export interface BuySheet<G> {
   component: Type<unknown>;
-  height: number;
+  /** How high it opens, as a share of the screen. */
+  height: (info: G) => number;
   okRole: string;
 }
 
+/** What differs between the group-buy and the flash-sale goods detail. */
+export interface GoodsDetailKind<G extends GoodsRecord, C extends BuyChoices> {
+  api: ProviderToken<GoodsInfoApi<G>>;
+  sheet: BuySheet<G>;
+  /** The choices before the user makes any. */
+  noChoices: C;
+  /** Where "确认" leads: the confirmation with the record and the choices. */
+  confirm: (info: G, choices: C) => unknown[];
+}
+
+/** The kind a goods detail page provides for its `GoodsDetailScreen`. */
+export const GOODS_DETAIL_KIND = new InjectionToken<GoodsDetailKind<GoodsRecord, BuyChoices>>(
+  'GoodsDetailKind',
+);
+
 /**
  * One goods item, open to everyone: the record (with the first-load placeholder, the retry
- * view and in-place reloads), the login step before buying, the buy sheet and the way on to
- * the confirmation, and a fresh user record after a login elsewhere.
+ * view and in-place reloads), the login step before buying, the buy sheet with the choices
+ * kept beside the record and the way on to the confirmation, and the login state refreshed
+ * after a login elsewhere.
  */
 @Directive()
-export abstract class GoodsDetailScreen<G extends Pick<MallGoods, 'userInfo' | 'skus'>> {
-  protected readonly http = inject(HttpClient);
+export abstract class GoodsDetailScreen<G extends GoodsRecord, C extends BuyChoices> {
+  protected readonly kind = inject(GOODS_DETAIL_KIND) as unknown as GoodsDetailKind<G, C>;
   protected readonly nav = inject(NavController);
   protected readonly msg = inject(MsgService);
   protected readonly modals = inject(ModalController);
   private readonly router = inject(Router);
+  private readonly auth = inject(AuthService);
+  private readonly api = inject(this.kind.api);
+  protected readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   /** The tapped card's name, picture and price, when the navigation brought them. */
   private readonly handed = previewOf(this.router.currentNavigation()?.extras.state);
-  private readonly auth = inject(AuthService);
-  protected readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
 
-  private readonly record: RecordLoad<G>;
-  readonly info: Signal<G | null>;
-  readonly isLoading: Signal<boolean>;
-  readonly loadError: Signal<boolean>;
+  private readonly record = new RecordLoad<G>(() => this.api.info(this.id));
+  /** The login state found after a login elsewhere, for the record it was found on. */
+  private readonly login = signal<{ record: G; signedIn: boolean } | null>(null);
+  /** What the user picked in the buy sheet; a reload of the record keeps it. */
+  protected readonly choices = signal<C>(this.kind.noChoices);
+  /** The sheet's changes as they come. */
+  private readonly keep = (choices: C): void => this.choices.set(choices);
+
+  /** The record, with the login state found since it came. */
+  readonly info: Signal<G | null> = computed(() => {
+    const record = this.record.record();
+    const login = this.login();
+    return record && login?.record === record ? { ...record, signedIn: login.signedIn } : record;
+  });
+  protected readonly isLoading = this.record.isLoading;
+  protected readonly loadError = this.record.loadError;
   /** The service's message when it no longer knows the goods. */
-  readonly notFound: Signal<string | null>;
-  readonly retry = () => void this.load();
+  protected readonly notFound = this.record.notFound;
+  protected readonly retry = (): void => void this.load();
   /** What the card showed, drawn while the first load runs; gone once the record or a failure is in. */
-  readonly preview: Signal<GoodsPreview | null>;
+  protected readonly preview: Signal<GoodsPreview | null> = computed(() =>
+    this.isLoading() && !this.loadError() && !this.info() ? this.handed : null,
+  );
 
-  // Not an injection: each detail passes what it is.
-  // eslint-disable-next-line @angular-eslint/prefer-inject
-  constructor(kind: GoodsDetailKind<G>) {
-    this.record = new RecordLoad<G>(() =>
-      this.http
-        .get<unknown>(apiPath`${kind.resource}/${this.id}/info`)
-        .pipe(map((raw) => carryChoices(kind.read(raw), this.info(), kind.choices))),
-    );
-    this.info = this.record.record;
-    this.isLoading = this.record.isLoading;
-    this.loadError = this.record.loadError;
-    this.notFound = this.record.notFound;
-    this.preview = computed(() =>
-      this.isLoading() && !this.loadError() && !this.info() ? this.handed : null,
-    );
+  constructor() {
     inject(EventService).eventEmit.on(
       'refresh-user',
       () => void this.refreshUser(),
@@ -98,7 +106,7 @@ export abstract class GoodsDetailScreen<G extends Pick<MallGoods, 'userInfo' | '
     void this.load();
   }
 
-  /** Back from a confirmation or a login: the period's places and progress reload in place, the sheet's choices kept. */
+  /** Back from a confirmation or a login: the period's places and progress reload in place, the choices kept beside. */
   readonly ionViewWillEnter = whenShownAgain(() => this.load());
 
   load(): Promise<void> {
@@ -106,21 +114,23 @@ export abstract class GoodsDetailScreen<G extends Pick<MallGoods, 'userInfo' | '
   }
 
   /** A visitor is sent to login (and back here); a user picks in the sheet, then confirms. */
-  protected async buyThrough(sheet: BuySheet, confirm: (info: G) => unknown[]): Promise<void> {
+  protected async buy(): Promise<void> {
     const info = this.info();
     if (!info) return;
-    if (!hasUser(info)) {
+    if (!info.signedIn) {
       void this.msg.info('请先登录');
       this.auth.redirectUrl = this.router.url;
       await this.nav.navigateForward('/login');
       return;
     }
+    const { sheet } = this.kind;
+    const height = sheet.height(info);
     const opened = await openOverlay(this, () =>
       this.modals.create({
         component: sheet.component,
-        componentProps: { info },
-        breakpoints: [0, sheet.height],
-        initialBreakpoint: sheet.height,
+        componentProps: { info, choices: this.choices(), keep: this.keep },
+        breakpoints: [0, height],
+        initialBreakpoint: height,
         // Keeps the "确认" bar at the bottom of the visible sheet.
         expandToScroll: false,
         handle: false,
@@ -128,14 +138,16 @@ export abstract class GoodsDetailScreen<G extends Pick<MallGoods, 'userInfo' | '
       }),
     );
     if (!opened) return;
-    const { role } = await opened.onWillDismiss();
-    if (role !== sheet.okRole) return;
-    await this.nav.navigateForward(confirm(info));
+    const { data, role } = await opened.onWillDismiss<C>();
+    if (role !== sheet.okRole || !data) return;
+    this.choices.set(data);
+    await this.nav.navigateForward(this.kind.confirm(info, data));
   }
 
-  /** After a login elsewhere: a fresh user record, so buying works without reloading the goods. */
+  /** After a login elsewhere: the fresh login state, so buying works without reloading the goods. */
   private async refreshUser(): Promise<void> {
     const user = await this.auth.getLoggedInInfo(false);
-    this.record.update((info) => ({ ...info, userInfo: user }));
+    const record = this.record.record();
+    if (record) this.login.set({ record, signedIn: isUser(user) });
   }
 }

@@ -1,16 +1,15 @@
-import { Type, inject } from '@angular/core';
+import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { AppSettings } from '../../core/settings/app-settings';
 import { Harness, flushMicrotasks, setupHarness } from '../../testing/harness';
-import { MiaoshaGoods } from '../../miaosha/miaosha-goods/miaosha-goods.types';
-import { MallGoods } from './mall-goods.types';
+import { MiaoshaGoodsAnswer } from '../../miaosha/miaosha-goods/miaosha-goods.types';
+import { MallGoodsAnswer } from './mall-goods.types';
 
 export const at = (path: string) => (r: { url: string }) => r.url === AppSettings.apiUrl + path;
 
 /** A group-buy record as the service sends it. */
-export const mallGoods = (o: Partial<MallGoods> = {}): MallGoods => ({
+export const mallGoods = (o: Partial<MallGoodsAnswer> = {}): MallGoodsAnswer => ({
   id: 17,
   name: '不锈钢保温杯',
   photos: ['/seed/cup-1.jpg', '/seed/cup-2.jpg'],
@@ -36,7 +35,7 @@ export const mallGoods = (o: Partial<MallGoods> = {}): MallGoods => ({
 });
 
 /** A flash-sale record as the service sends it, its sale running for an hour. */
-export const flashGoods = (o: Partial<MiaoshaGoods> = {}): MiaoshaGoods => ({
+export const flashGoods = (o: Partial<MiaoshaGoodsAnswer> = {}): MiaoshaGoodsAnswer => ({
   id: 5,
   name: '20000mAh 快充充电宝',
   photos: ['/seed/p-1.jpg', '/seed/p-2.jpg'],
@@ -75,14 +74,7 @@ export function openGoodsDetail<P>(
   /** The state of the navigation that opened the screen (what a goods card hands over). */
   state?: Record<string, unknown>,
 ): OpenDetail<P> {
-  // The screen provides its own modal controller; the harness's double stands in for it.
-  TestBed.overrideComponent(page, {
-    set: {
-      providers: [
-        { provide: ModalController, useFactory: () => inject(ModalController, { skipSelf: true }) },
-      ],
-    },
-  });
+  // The screen's own modal controller (provideModals) takes the harness's double from above.
   const h = setupHarness([
     { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id }) } } },
     {

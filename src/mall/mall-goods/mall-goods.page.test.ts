@@ -7,7 +7,7 @@ import { MallBuyModal } from '../mall-buy/mall-buy.modal';
 import { MallParticipantModal } from '../mall-participant/mall-participant.modal';
 import { mallGoods, openGoodsDetail } from './goods-detail.testing';
 import { MallGoodsPage } from './mall-goods.page';
-import { MallGoods, confirmParams } from './mall-goods.types';
+import { MallChoices, MallGoods, confirmParams, readMallGoods } from './mall-goods.types';
 
 const goods = mallGoods;
 
@@ -85,13 +85,9 @@ describe('MallGoodsPage', () => {
     },
   );
 
-  it('shown again (back from a confirmation), reloads the period in place and keeps the sheet\'s choices', async () => {
+  it('shown again (back from a confirmation), reloads the period in place', async () => {
     open();
     await answer(goods({ c_num: 0, progress: 0, progressRate: 0 }));
-    const shown = fixture.componentInstance.info()!;
-    shown.skus![0]!.checked = '蓝色';
-    shown.skus![1]!.checked = '500ml';
-    shown.autoBuy = true;
     fixture.componentInstance.ionViewWillEnter();
     h.http.expectNone(() => true);
     expect(text('.goods-left')).toBe('仅剩4件，请尽快参团');
@@ -101,13 +97,9 @@ describe('MallGoodsPage', () => {
     // No placeholder while it reloads: the record stays on screen.
     expect(el.querySelector('app-loading')).toBeNull();
     expect(text('.progress-label')).toBe('0/4完成');
-    // The capacity on offer changed meanwhile: only the colour is still a valid choice.
-    await answer(goods({ c_num: 1, skus: [{ name: '颜色', items: ['红色', '蓝色'] }, { name: '容量', items: ['1L'] }] }));
+    await answer(goods({ c_num: 1 }));
     expect(text('.goods-left')).toBe('仅剩3件，请尽快参团');
     expect(text('.progress-label')).toBe('1/4完成');
-    const info = fixture.componentInstance.info()!;
-    expect(info.skus!.map((g) => g.checked)).toEqual(['蓝色', undefined]);
-    expect(info.autoBuy).toBe(true);
   });
 
   it("a goods the service no longer knows shows the service's message in an empty view, with no retry", async () => {
@@ -207,15 +199,12 @@ describe('MallGoodsPage', () => {
     await tapFooter();
     const sheet = h.modals.last!;
     expect(sheet.options['component']).toBe(MallBuyModal);
-    const info = sheet.options.componentProps!['info'] as MallGoods;
     await sheet.dismiss(undefined, 'backdrop');
     await render();
     expect(h.nav.calls).toHaveLength(0);
 
     await tapFooter();
-    info.skus![0].checked = '蓝色';
-    info.autoBuy = true;
-    await h.modals.last!.dismiss(info, 'ok');
+    await h.modals.last!.dismiss({ skus: { 颜色: '蓝色' }, autoBuy: true }, 'ok');
     await render();
     expect(h.nav.last).toEqual({
       method: 'forward',
@@ -234,9 +223,9 @@ describe('MallGoodsPage', () => {
     await answer({ ...goods(), skus, g_num: '4', c_num: '1' });
     expect(text('.goods-left')).toContain('仅剩3件');
     await tapFooter();
-    const info = h.modals.last!.options.componentProps!['info'] as MallGoods;
-    expect(info.skus).toEqual(read);
-    await h.modals.last!.dismiss(info, 'ok');
+    const props = h.modals.last!.options.componentProps!;
+    expect((props['info'] as MallGoods).skus).toEqual(read);
+    await h.modals.last!.dismiss(props['choices'], 'ok');
     await render();
     expect(h.nav.last?.target).toEqual(['/mall-confirm', { id: 17, autoBuy: '0', skus: JSON.stringify(read.map(() => null)) }]);
   });
@@ -280,30 +269,19 @@ describe('MallGoodsPage', () => {
 });
 
 describe('confirmation parameters', () => {
+  const groups = [
+    { name: 'a', items: ['x'] },
+    { name: 'b', items: ['y'] },
+  ];
   it.each([
-    ['no groups', [], false, '[]', '0'],
-    [
-      'every group picked',
-      [
-        { name: 'a', items: ['x'], checked: 'x' },
-        { name: 'b', items: ['y'], checked: 'y' },
-      ],
-      true,
-      '["x","y"]',
-      '1',
-    ],
-    [
-      'a group left open',
-      [
-        { name: 'a', items: ['x'] },
-        { name: 'b', items: ['y'], checked: 'y' },
-      ],
-      false,
-      '[null,"y"]',
-      '0',
-    ],
-  ])('%s', (_, skus, autoBuy, json, flag) => {
-    expect(confirmParams(goods({ id: 9, skus, autoBuy }))).toEqual({
+    ['no groups', [], {}, false, '[]', '0'],
+    ['every group picked', groups, { a: 'x', b: 'y' }, true, '["x","y"]', '1'],
+    ['a group left open', groups, { b: 'y' }, false, '[null,"y"]', '0'],
+    // A reload may bring other options: a pick no longer offered is sent as none.
+    ['a pick no longer offered', groups, { a: 'z', b: 'y' }, false, '[null,"y"]', '0'],
+  ])('%s', (_, skus, picks, autoBuy, json, flag) => {
+    const info = readMallGoods(goods({ id: 9, skus }));
+    expect(confirmParams(info, { skus: picks, autoBuy })).toEqual({
       id: 9,
       autoBuy: flag,
       skus: json,
@@ -312,19 +290,23 @@ describe('confirmation parameters', () => {
 });
 
 describe('MallBuyModal', () => {
-  function openSheet(info: MallGoods) {
+  function openSheet(info: MallGoods, choices?: MallChoices) {
     const dismiss = vi.fn(async () => true);
+    const keep = vi.fn();
     setupHarness([{ provide: IonModalToken, useValue: { dismiss } }]);
     const fixture = TestBed.createComponent(MallBuyModal);
-    fixture.componentInstance.info = info;
+    fixture.componentRef.setInput('info', info);
+    if (choices) fixture.componentRef.setInput('choices', choices);
+    fixture.componentRef.setInput('keep', keep);
     fixture.detectChanges();
     const el: HTMLElement = fixture.nativeElement;
     const options = () => [...el.querySelectorAll<HTMLButtonElement>('.sku-option')];
-    return { fixture, el, dismiss, options };
+    const checkbox = () => el.querySelector('ion-checkbox') as HTMLElement & { checked: boolean };
+    return { fixture, el, dismiss, keep, options, checkbox };
   }
 
-  it('highlights the picked option per group, keeps choices for the next opening and confirms with the record', () => {
-    const info = goods();
+  it('highlights the picked option per group, starts from the last choices and confirms with them', () => {
+    const info = readMallGoods(goods());
     const first = openSheet(info);
     expect(first.el.textContent).toContain('请选择规格');
     expect(first.el.querySelector('.buy-price')!.textContent).toBe(' ¥99.00');
@@ -332,7 +314,7 @@ describe('MallBuyModal', () => {
     first.options()[1].click();
     first.options()[2].click();
     first.options()[3].click();
-    first.fixture.componentInstance.setAutoBuy(true);
+    first.checkbox().dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
     first.fixture.detectChanges();
     expect(first.options().map((b) => b.classList.contains('checked'))).toEqual([
       false,
@@ -340,29 +322,29 @@ describe('MallBuyModal', () => {
       false,
       true,
     ]);
-    expect(info.skus!.map((g) => g.checked)).toEqual(['蓝色', '500ml']);
+    const picked = { skus: { 颜色: '蓝色', 容量: '500ml' }, autoBuy: true };
+    expect(first.keep).toHaveBeenLastCalledWith(picked);
 
     TestBed.resetTestingModule();
-    const second = openSheet(info);
+    const second = openSheet(info, first.keep.mock.lastCall![0] as MallChoices);
     expect(second.options().map((b) => b.classList.contains('checked'))).toEqual([
       false,
       true,
       false,
       true,
     ]);
-    expect(second.fixture.componentInstance.autoBuy()).toBe(true);
+    expect(second.checkbox().checked).toBe(true);
     (second.el.querySelector('.buy-confirm') as HTMLElement).click();
-    expect(second.dismiss).toHaveBeenCalledWith(info, 'ok');
+    expect(second.dismiss).toHaveBeenCalledWith(picked, 'ok');
   });
 
   it('shows no hint without groups and confirms without any choice', () => {
-    const info = goods({ skus: [] });
-    const { el, dismiss } = openSheet(info);
+    const { el, dismiss } = openSheet(readMallGoods(goods({ skus: [] })));
     expect(el.textContent).not.toContain('请选择规格');
     expect(el.textContent).toContain('拼到中');
     expect(el.textContent).toContain(' (系统自动下单直至拼中) ');
     (el.querySelector('.buy-confirm') as HTMLElement).click();
-    expect(dismiss).toHaveBeenCalledWith(info, 'ok');
+    expect(dismiss).toHaveBeenCalledWith({ skus: {}, autoBuy: false }, 'ok');
   });
 });
 
@@ -370,20 +352,22 @@ describe('MallParticipantModal', () => {
   function openSheet(info: MallGoods) {
     setupHarness();
     const fixture = TestBed.createComponent(MallParticipantModal);
-    fixture.componentInstance.info = info;
+    fixture.componentRef.setInput('info', info);
     fixture.detectChanges();
     return fixture.nativeElement as HTMLElement;
   }
 
   it('shows the empty view without participants', () => {
-    const el = openSheet(goods({ orders: [] }));
+    const el = openSheet(readMallGoods(goods({ orders: [] })));
     expect(el.textContent).toContain('本期参与者');
     expect(el.textContent).toContain('暂无数据');
   });
 
   it('lists each participant with their number', () => {
     const el = openSheet(
-      goods({ orders: [{ avatar: '/a.jpg', name: '小王', time: '10分钟前', num: '100023' }] }),
+      readMallGoods(
+        goods({ orders: [{ avatar: '/a.jpg', name: '小王', time: '10分钟前', num: '100023' }] }),
+      ),
     );
     const row = el.querySelector('.participant')!;
     expect(row.querySelector('h3')!.textContent).toBe('小王');

@@ -17,10 +17,17 @@ import { PageShare } from '../../core/device/page-share';
 import { provideModals } from '../../core/ionic/modals';
 import { BUY_ROLE, MallBuyModal } from '../mall-buy/mall-buy.modal';
 import { MallParticipantModal } from '../mall-participant/mall-participant.modal';
-import { MallGoods, confirmParams, placesLeft, readMallGoods } from './mall-goods.types';
 import { openOverlay } from '../../core/ionic/overlay-taps';
 import { GoodsDetailComponent } from './goods-detail.component';
-import { GoodsDetailScreen } from './goods-detail.screen';
+import { GOODS_DETAIL_KIND, GoodsDetailKind, GoodsDetailScreen } from './goods-detail.screen';
+import { MallGoodsApi } from './mall-goods.api';
+import {
+  MallChoices,
+  MallGoods,
+  NO_MALL_CHOICES,
+  confirmParams,
+  placesLeft,
+} from './mall-goods.types';
 
 type Segment = '1' | '2' | '3';
 
@@ -31,9 +38,17 @@ const SEGMENT_TEXTS: Record<Segment, string | null> = {
   '3': ' 计算公式 ',
 };
 
-const BADGES: Record<string, string> = {
-  '1': '/assets/img/mall/badge-1.svg',
-  '2': '/assets/img/mall/badge-2.svg',
+const BADGES: Record<number, string> = {
+  1: '/assets/img/mall/badge-1.svg',
+  2: '/assets/img/mall/badge-2.svg',
+};
+
+/** The group-buy detail: its record, its buy sheet and the group-buy confirmation. */
+const MALL_GOODS: GoodsDetailKind<MallGoods, MallChoices> = {
+  api: MallGoodsApi,
+  sheet: { component: MallBuyModal, height: () => 0.72, okRole: BUY_ROLE },
+  noChoices: NO_MALL_CHOICES,
+  confirm: (info, choices) => ['/mall-confirm', confirmParams(info, choices)],
 };
 
 /** One group-buy item and its current period; open to everyone, buying needs a login. */
@@ -55,30 +70,30 @@ const BADGES: Record<string, string> = {
     IonSegment,
     IonSegmentButton,
   ],
-  providers: [provideModals()],
+  providers: [provideModals(), { provide: GOODS_DETAIL_KIND, useValue: MALL_GOODS }],
   templateUrl: './mall-goods.page.html',
   styleUrl: './mall-goods.page.scss',
 })
-export class MallGoodsPage extends GoodsDetailScreen<MallGoods> {
+export class MallGoodsPage extends GoodsDetailScreen<MallGoods, MallChoices> {
   private readonly pageShare = inject(PageShare);
 
-  readonly segment = signal<Segment>('1');
-  readonly segmentText = computed(() => SEGMENT_TEXTS[this.segment()]);
+  protected readonly segment = signal<Segment>('1');
+  protected readonly segmentText = computed(() => SEGMENT_TEXTS[this.segment()]);
 
-  readonly left = computed(() => {
+  protected readonly left = computed(() => {
     const info = this.info();
     return info ? placesLeft(info) : 0;
   });
-  readonly badge = computed(() => BADGES[String(this.info()?.type ?? '')] ?? null);
+  protected readonly badge = computed(() => {
+    const info = this.info();
+    return (info && BADGES[info.type]) ?? null;
+  });
   /** Where the progress label and caret sit, in percent of the bar. */
-  readonly rate = computed(() =>
-    Math.min(100, Math.max(0, Number(this.info()?.progressRate) || 0)),
-  );
-  readonly progress = computed(() => Math.min(1, Math.max(0, Number(this.info()?.progress) || 0)));
-  readonly taken = computed(() => Number(this.info()?.c_num) || 0);
+  protected readonly rate = computed(() => clamp(this.info()?.progressRate ?? 0, 100));
+  protected readonly progress = computed(() => clamp(this.info()?.progress ?? 0, 1));
 
   constructor() {
-    super({ resource: 'mall_goods', read: readMallGoods, choices: ['autoBuy'] });
+    super();
     addIcons({
       'star-outline': starOutline,
       'share-outline': shareOutline,
@@ -87,7 +102,7 @@ export class MallGoodsPage extends GoodsDetailScreen<MallGoods> {
   }
 
   /** Passes the goods on as its name and the address of this detail in the web page. */
-  async share(): Promise<void> {
+  protected async share(): Promise<void> {
     const info = this.info();
     if (!info) return;
     const outcome = await this.pageShare.share({
@@ -102,14 +117,7 @@ export class MallGoodsPage extends GoodsDetailScreen<MallGoods> {
     if (value === '1' || value === '2' || value === '3') this.segment.set(value);
   }
 
-  buy(): Promise<void> {
-    return this.buyThrough({ component: MallBuyModal, height: 0.72, okRole: BUY_ROLE }, (info) => [
-      '/mall-confirm',
-      confirmParams(info),
-    ]);
-  }
-
-  async showParticipants(): Promise<void> {
+  protected async showParticipants(): Promise<void> {
     const info = this.info();
     if (!info) return;
     await openOverlay(this, () =>
@@ -124,7 +132,12 @@ export class MallGoodsPage extends GoodsDetailScreen<MallGoods> {
     );
   }
 
-  openRule(): void {
+  protected openRule(): void {
     void this.nav.navigateForward('/mall-rule');
   }
+}
+
+/** `value` kept between 0 and `max`. */
+function clamp(value: number, max: number): number {
+  return Math.min(max, Math.max(0, value));
 }

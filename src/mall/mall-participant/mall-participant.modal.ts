@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -30,11 +30,12 @@ import type { MallGoods } from '../mall-goods/mall-goods.types';
       <ion-toolbar><ion-title>本期参与者</ion-title></ion-toolbar>
     </ion-header>
     <ion-content>
-      @if (info.orders?.length) {
+      @let orders = info().orders;
+      @if (orders.length) {
         <ion-list lines="full">
-          @for (row of info.orders; track $index) {
+          @for (row of orders; track row.num) {
             <ion-item class="participant">
-              <ion-avatar slot="start"><img [src]="row.avatar ?? ''" alt="" /></ion-avatar>
+              <ion-avatar slot="start"><img [src]="row.avatar" alt="" /></ion-avatar>
               <ion-label>
                 <h3>{{ row.name }}</h3>
                 <p>{{ row.time }}</p>
@@ -90,5 +91,5 @@ import type { MallGoods } from '../mall-goods/mall-goods.types';
   `,
 })
 export class MallParticipantModal {
-  @Input({ required: true }) info!: MallGoods;
+  readonly info = input.required<Pick<MallGoods, 'orders'>>();
 }

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+} from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -6,15 +13,21 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
 import type { ClosableModal } from '../../wallet/pin-pad/pin-pad.component';
-import { MAX_BUY_NUM, MiaoshaGoods, stepBuyNum } from '../miaosha-goods/miaosha-goods.types';
-import { BuyOptionsComponent } from '../../mall/mall-buy/buy-options.component';
+import {
+  MiaoshaChoices,
+  MiaoshaGoods,
+  NO_MIAOSHA_CHOICES,
+  buyNumOf,
+  stepBuyNum,
+} from '../miaosha-goods/miaosha-goods.types';
+import { BuyOptionsComponent, SkuPick } from '../../mall/mall-buy/buy-options.component';
 
 /** Role of the sheet's "确认"; any other way of closing carries another role. */
 export const MIAOSHA_BUY_ROLE = 'ok';
 
 /**
- * Picks the specifications and the quantity. Choices are written on the screen's own record,
- * so they are still there when the sheet opens again.
+ * Picks the specifications and the quantity, starting from the last choices; "确认" closes
+ * with the choices. Every change also goes to `keep`, so a sheet closed another way loses none.
  */
 @Component({
   selector: 'app-miaosha-buy',
@@ -26,45 +39,43 @@ export const MIAOSHA_BUY_ROLE = 'ok';
 export class MiaoshaBuyModal {
   private readonly sheet = inject<ClosableModal>(IonModalToken);
 
-  @Input({ required: true }) info!: MiaoshaGoods;
+  readonly info = input.required<MiaoshaGoods>();
+  readonly choices = input<MiaoshaChoices>(NO_MIAOSHA_CHOICES);
+  readonly keep = input<(choices: MiaoshaChoices) => void>(() => undefined);
 
-  readonly max = MAX_BUY_NUM;
-  /** Bumped on every change, since the record itself is edited in place. */
-  private readonly changes = signal(0);
+  protected readonly picked = linkedSignal(() => this.choices());
+  protected readonly buyNum = computed(() => buyNumOf(this.info(), this.picked()));
+  protected readonly canLower = computed(() => stepBuyNum(this.buyNum(), -1) !== null);
+  protected readonly canRaise = computed(() => stepBuyNum(this.buyNum(), 1) !== null);
 
   constructor() {
     addIcons({ add, remove });
   }
 
-  buyNum(): string | number | undefined {
-    this.changes();
-    return this.info.buy_num;
+  protected pick({ group, item }: SkuPick): void {
+    const picked = this.picked();
+    this.change({ ...picked, skus: { ...picked.skus, [group]: item } });
   }
 
-  canLower(): boolean {
-    return stepBuyNum(this.buyNum(), -1) !== null;
-  }
-
-  canRaise(): boolean {
-    return stepBuyNum(this.buyNum(), 1) !== null;
-  }
-
-  lower(): void {
+  protected lower(): void {
     this.step(-1);
   }
 
-  raise(): void {
+  protected raise(): void {
     this.step(1);
   }
 
-  confirm(): void {
-    void this.sheet.dismiss(this.info, MIAOSHA_BUY_ROLE);
+  protected confirm(): void {
+    void this.sheet.dismiss(this.picked(), MIAOSHA_BUY_ROLE);
   }
 
   private step(by: 1 | -1): void {
-    const next = stepBuyNum(this.info.buy_num, by);
-    if (next === null) return;
-    this.info.buy_num = next;
-    this.changes.update((n) => n + 1);
+    const next = stepBuyNum(this.buyNum(), by);
+    if (next !== null) this.change({ ...this.picked(), buyNum: next });
+  }
+
+  private change(choices: MiaoshaChoices): void {
+    this.picked.set(choices);
+    this.keep()(choices);
   }
 }

@@ -4,7 +4,13 @@ import { flashGoods, openGoodsDetail } from '../../mall/mall-goods/goods-detail.
 import { Harness, setupHarness } from '../../testing/harness';
 import { MiaoshaBuyModal } from '../miaosha-buy/miaosha-buy.modal';
 import { MiaoshaGoodsPage } from './miaosha-goods.page';
-import { MiaoshaGoods, discCountdown, miaoshaConfirmParams } from './miaosha-goods.types';
+import {
+  MiaoshaChoices,
+  MiaoshaGoods,
+  discCountdown,
+  miaoshaConfirmParams,
+  readMiaoshaGoods,
+} from './miaosha-goods.types';
 
 const goods = flashGoods;
 
@@ -124,9 +130,7 @@ describe('MiaoshaGoodsPage', () => {
 
       (el.querySelector(area) as HTMLElement).click();
       await render();
-      info.skus![0].checked = '白色';
-      info.buy_num = 3;
-      await h.modals.last!.dismiss(info, 'ok');
+      await h.modals.last!.dismiss({ skus: { 颜色: '白色' }, buyNum: 3 }, 'ok');
       await render();
       expect(h.nav.last).toEqual({
         method: 'forward',
@@ -149,25 +153,37 @@ describe('flash-sale helpers', () => {
   });
 
   it.each([
-    ['no groups', [], 2, { id: 5, skus: '[]', buy_num: '2' }],
+    ['no groups', [], 2, {}, { id: 5, skus: '[]', buy_num: '2' }],
     [
       'a group left open',
       [{ name: 'a', items: ['x'] }],
       1,
+      {},
       { id: 5, skus: '[null]', buy_num: '1' },
     ],
-    ['no quantity from the service', [], undefined, { id: 5, skus: '[]' }],
-  ])('confirmation parameters with %s', (_, skus, buy_num, params) => {
-    expect(miaoshaConfirmParams(goods({ skus, buy_num }))).toEqual(params);
+    ['no quantity from the service', [], undefined, {}, { id: 5, skus: '[]' }],
+    [
+      'a pick and a quantity of the user',
+      [{ name: 'a', items: ['x', 'y'] }],
+      1,
+      { skus: { a: 'y' }, buyNum: 4 },
+      { id: 5, skus: '["y"]', buy_num: '4' },
+    ],
+  ])('confirmation parameters with %s', (_, skus, buy_num, choices, params) => {
+    const info = readMiaoshaGoods(goods({ skus, buy_num }));
+    expect(miaoshaConfirmParams(info, { skus: {}, ...choices })).toEqual(params);
   });
 });
 
 describe('MiaoshaBuyModal', () => {
-  function openSheet(info: MiaoshaGoods) {
+  function openSheet(info: MiaoshaGoods, choices?: MiaoshaChoices) {
     const dismiss = vi.fn(async () => true);
+    const keep = vi.fn();
     setupHarness([{ provide: IonModalToken, useValue: { dismiss } }]);
     const fixture = TestBed.createComponent(MiaoshaBuyModal);
-    fixture.componentInstance.info = info;
+    fixture.componentRef.setInput('info', info);
+    if (choices) fixture.componentRef.setInput('choices', choices);
+    fixture.componentRef.setInput('keep', keep);
     fixture.detectChanges();
     const el: HTMLElement = fixture.nativeElement;
     const tap = (selector: string) => {
@@ -175,16 +191,18 @@ describe('MiaoshaBuyModal', () => {
       fixture.detectChanges();
     };
     const num = () => el.querySelector('.buy-num')!.textContent;
-    return { fixture, el, dismiss, tap, num };
+    return { fixture, el, dismiss, keep, tap, num };
   }
 
-  it('picks options on the record, keeps them for the next opening and confirms with the record', () => {
-    const info = goods({
-      skus: [
-        { name: '颜色', items: ['黑色', '白色'] },
-        { name: '接口', items: ['C', 'L'] },
-      ],
-    });
+  it('picks options and the quantity, starts from the last choices and confirms with them', () => {
+    const info = readMiaoshaGoods(
+      goods({
+        skus: [
+          { name: '颜色', items: ['黑色', '白色'] },
+          { name: '接口', items: ['C', 'L'] },
+        ],
+      }),
+    );
     const first = openSheet(info);
     expect(first.el.textContent).toContain('请选择规格');
     expect(first.el.querySelector('.buy-price')!.textContent).toBe(' ¥59.00');
@@ -203,18 +221,19 @@ describe('MiaoshaBuyModal', () => {
     ]);
     first.tap('.buy-plus');
     expect(first.num()).toBe('2');
+    const picked = { skus: { 颜色: '白色', 接口: 'C' }, buyNum: 2 };
+    expect(first.keep).toHaveBeenLastCalledWith(picked);
 
     TestBed.resetTestingModule();
-    const second = openSheet(info);
+    const second = openSheet(info, first.keep.mock.lastCall![0] as MiaoshaChoices);
     expect(second.el.querySelectorAll('.sku-option.checked')).toHaveLength(2);
     expect(second.num()).toBe('2');
     second.tap('.buy-confirm');
-    expect(second.dismiss).toHaveBeenCalledWith(info, 'ok');
-    expect(info.buy_num).toBe(2);
+    expect(second.dismiss).toHaveBeenCalledWith(picked, 'ok');
   });
 
   it('keeps the quantity between 1 and 99, whatever the stock', () => {
-    const low = openSheet(goods({ buy_num: 1, num: 1, skus: [] }));
+    const low = openSheet(readMiaoshaGoods(goods({ buy_num: 1, num: 1, skus: [] })));
     expect(low.el.textContent).not.toContain('请选择规格');
     low.tap('.buy-minus');
     expect(low.num()).toBe('1');
@@ -225,7 +244,7 @@ describe('MiaoshaBuyModal', () => {
     expect(low.num()).toBe('2');
 
     TestBed.resetTestingModule();
-    const high = openSheet(goods({ buy_num: 98 }));
+    const high = openSheet(readMiaoshaGoods(goods({ buy_num: 98 })));
     high.tap('.buy-plus');
     expect(high.num()).toBe('99');
     high.tap('.buy-plus');
@@ -234,7 +253,7 @@ describe('MiaoshaBuyModal', () => {
   });
 
   it('starts from the quantity the service sent', () => {
-    const { num } = openSheet(goods({ buy_num: '4' }));
+    const { num } = openSheet(readMiaoshaGoods(goods({ buy_num: '4' })));
     expect(num()).toBe('4');
   });
 });

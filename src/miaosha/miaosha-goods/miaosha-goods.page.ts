@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -12,15 +12,33 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { CountdownComponent } from '../../core/countdown/countdown.component';
 import { provideModals } from '../../core/ionic/modals';
 import { MIAOSHA_BUY_ROLE, MiaoshaBuyModal } from '../miaosha-buy/miaosha-buy.modal';
+import { GoodsDetailComponent } from '../../mall/mall-goods/goods-detail.component';
 import {
+  GOODS_DETAIL_KIND,
+  GoodsDetailKind,
+  GoodsDetailScreen,
+} from '../../mall/mall-goods/goods-detail.screen';
+import { MiaoshaGoodsApi } from './miaosha-goods.api';
+import {
+  MiaoshaChoices,
   MiaoshaGoods,
+  NO_MIAOSHA_CHOICES,
   discCountdown,
   miaoshaConfirmParams,
-  readMiaoshaGoods,
-  timeBoxOf,
 } from './miaosha-goods.types';
-import { GoodsDetailComponent } from '../../mall/mall-goods/goods-detail.component';
-import { GoodsDetailScreen } from '../../mall/mall-goods/goods-detail.screen';
+
+/** The flash-sale detail: its record, its buy sheet and the flash-sale confirmation. */
+const MIAOSHA_GOODS: GoodsDetailKind<MiaoshaGoods, MiaoshaChoices> = {
+  api: MiaoshaGoodsApi,
+  sheet: {
+    component: MiaoshaBuyModal,
+    // Without specifications the sheet holds only the goods row and the quantity.
+    height: (info) => (info.skus.length ? 0.66 : 0.4),
+    okRole: MIAOSHA_BUY_ROLE,
+  },
+  noChoices: NO_MIAOSHA_CHOICES,
+  confirm: (info, choices) => ['/miaosha-confirm', miaoshaConfirmParams(info, choices)],
+};
 
 /** One flash-sale item with its sale countdown; open to everyone, buying needs a login. */
 @Component({
@@ -40,33 +58,15 @@ import { GoodsDetailScreen } from '../../mall/mall-goods/goods-detail.screen';
     IonSegmentButton,
     CountdownComponent,
   ],
-  providers: [provideModals()],
+  providers: [provideModals(), { provide: GOODS_DETAIL_KIND, useValue: MIAOSHA_GOODS }],
   templateUrl: './miaosha-goods.page.html',
   styleUrl: './miaosha-goods.page.scss',
 })
-export class MiaoshaGoodsPage extends GoodsDetailScreen<MiaoshaGoods> {
-  readonly timeBox = computed(() => {
-    const info = this.info();
-    return info ? timeBoxOf(info.status) : null;
-  });
-  readonly stopTime = computed(() => Number(this.info()?.countdown) || 0);
-  readonly formatter = discCountdown;
-
-  constructor() {
-    super({ resource: 'miaosha_goods', read: readMiaoshaGoods, choices: ['buy_num'] });
-  }
+export class MiaoshaGoodsPage extends GoodsDetailScreen<MiaoshaGoods, MiaoshaChoices> {
+  protected readonly formatter = discCountdown;
 
   /** The sale started or ended: the service tells the new phase and its next instant. */
-  onCountdownEnd(): void {
+  protected onCountdownEnd(): void {
     void this.load();
-  }
-
-  buy(): Promise<void> {
-    // Without specifications the sheet holds only the goods row and the quantity.
-    const height = this.info()?.skus?.length ? 0.66 : 0.4;
-    return this.buyThrough(
-      { component: MiaoshaBuyModal, height, okRole: MIAOSHA_BUY_ROLE },
-      (info) => ['/miaosha-confirm', miaoshaConfirmParams(info)],
-    );
   }
 }

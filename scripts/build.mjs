@@ -73,6 +73,18 @@ html = html.replace('</head>', `${links}</head>`);
 const next = [...chunksOf(NEXT_ROUTES)].filter((file) => file.endsWith('.js') && !wanted.has(file) && !html.includes(`"${file}"`)).sort();
 const settings = readFileSync(resolve(root, 'src/core/settings/build-settings.ts'), 'utf8');
 const apiUrl = JSON.parse(/"apiUrl":\s*("(?:[^"\\]|\\.)*")/.exec(settings)[1]);
+/**
+ * Puts the early answer's first banner into the start screen of index.html (#boot), so the
+ * largest paint of the first screen waits for no script; with no banner in the answer the
+ * start screen draws its bar as the home tab then will. Without a start screen (it gave way
+ * already) the picture is still fetched, for the home tab to find in the cache.
+ */
+const startScreenBanner = `function showFirstBanner(d){
+var l=d&&d.carousels;if(typeof l==='string'){try{l=JSON.parse(l)}catch(e){l=null}}
+var boot=document.getElementById('boot'),img=document.getElementById('boot-banner');
+if(!Array.isArray(l)||!l.length){if(boot)boot.classList.add('boot-no-banner');return}
+var s=l[0]&&l[0].photo;if(typeof s!=='string'||!/^(https?:\\/\\/|\\/[^\\/])/.test(s))return;
+if(!img){img=new Image();img.fetchPriority='high';window.__mireloBanner=img}img.src=s}`;
 // Only in the web page, and only when the page opens on the home tab; the installed app
 // identifies itself differently and may open elsewhere first.
 const early = `(function(){try{
@@ -82,8 +94,9 @@ var C=window.Capacitor;if(C&&C.isNativePlatform&&C.isNativePlatform())return;
 var p=${JSON.stringify(HOME_FIRST.params)},c=${JSON.stringify(WEB_CLIENT)},q=new URLSearchParams(),k,h={};
 for(k in p)q.append(k,p[k]);for(k in c)q.append(k,c[k]);
 try{var t=JSON.parse(localStorage.getItem(${JSON.stringify(TOKEN_KEY)})||'null');if(typeof t==='string'&&t)h.Authorization='Bearer '+t}catch(e){}
+${startScreenBanner}
 var a=fetch(${JSON.stringify(apiUrl + HOME_FIRST.path)}+'?'+q,{headers:h}).then(function(r){if(!r.ok)throw new Error(String(r.status));return r.json()});
-a.then(function(d){var s=d&&d.carousels&&d.carousels[0]&&d.carousels[0].photo;if(typeof s==='string'&&/^(https?:\\/\\/|\\/[^\\/])/.test(s)){var i=new Image();i.fetchPriority='high';i.src=s;window.__mireloBanner=i}}).catch(function(){});
+a.then(showFirstBanner).catch(function(){});
 window.__mireloEarly={${JSON.stringify(HOME_FIRST.path)}:{params:p,common:c,answer:a}};
 }catch(e){}})();`.replace(/\n/g, '');
 html = html.replace(/(<base href="[^"]*">)/, `$1<script>${early}</script>`);

@@ -3,7 +3,10 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
   ViewEncapsulation,
+  afterNextRender,
+  effect,
   inject,
   signal,
 } from '@angular/core';
@@ -18,6 +21,7 @@ import { caretDown, caretUp, chevronForward, scanOutline } from 'ionicons/icons'
 import { Observable, catchError, map } from 'rxjs';
 import { takeEarlyAnswer } from '../../core/api/early-answer';
 import { prefetchNextScreens } from '../../core/pwa/prefetch';
+import { dismissStartScreen } from '../../core/start-screen/start-screen';
 import { reloadOncePerBurst } from '../../core/countdown/countdown-burst';
 import { CountdownComponent } from '../../core/countdown/countdown.component';
 import { CompletableEvent, ListParams, PagedList } from '../../core/paged-list/paged-list';
@@ -137,6 +141,14 @@ export class Tab1Page {
       'chevron-forward': chevronForward,
       'caret-up': caretUp,
       'caret-down': caretDown,
+    });
+    // The page's start screen pictures this tab: it gives way once the first answer or its
+    // failure has been drawn beneath it.
+    const injector = inject(Injector);
+    const firstDrawn = effect(() => {
+      if (this.list.isLoading()) return;
+      firstDrawn.destroy();
+      afterNextRender(() => dismissStartScreen(true), { injector });
     });
   }
 

@@ -141,7 +141,8 @@ ${homeChunkPreload}
 ${startScreenBanner}
 var a=fetch(${JSON.stringify(apiUrl + HOME_FIRST.path)}+'?'+q,{headers:h}).then(function(r){if(!r.ok)throw new Error(String(r.status));return r.json()});
 a.then(showFirstBanner).catch(preloadHome);
-window.__mireloEarly={${JSON.stringify(HOME_FIRST.path)}:{params:p,common:c,answer:a}};
+var e={params:p,common:c,answer:a};a.then(function(d){e.settled={answer:d}},function(){});
+window.__mireloEarly={${JSON.stringify(HOME_FIRST.path)}:e};
 }catch(e){}})();`.replace(/\n/g, '');
 html = html.replace(/(<base href="[^"]*">)/, `$1<script>${early}</script>`);
 if (!html.includes('__mireloEarly')) throw new Error('early request: <base href> not found in index.html');

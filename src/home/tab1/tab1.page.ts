@@ -19,7 +19,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { caretDown, caretUp, chevronForward, scanOutline } from 'ionicons/icons';
 import { Observable, catchError, map } from 'rxjs';
-import { takeEarlyAnswer } from '../../core/api/early-answer';
+import { earlyAnswerIn, takeEarlyAnswer } from '../../core/api/early-answer';
 import { prefetchNextScreens } from '../../core/pwa/prefetch';
 import { dismissStartScreen } from '../../core/start-screen/start-screen';
 import { reloadOncePerBurst } from '../../core/countdown/countdown-burst';
@@ -78,6 +78,8 @@ export class Tab1Page {
   private readonly updates = inject(UpdateService);
 
   private entryLoad = false;
+  /** The first entry's load already ran when the screen was made (the early answer was in). */
+  private entered = false;
 
   readonly list: PagedList<MallGoodsRow, FirstPage | MallGoodsRow[]> = new PagedList<
     MallGoodsRow,
@@ -142,6 +144,12 @@ export class Tab1Page {
       'caret-up': caretUp,
       'caret-down': caretDown,
     });
+    // With the page's early answer already in, the first entry takes it now: the first render
+    // draws the home itself, not the placeholder first.
+    if (earlyAnswerIn('index/info')) {
+      this.entered = true;
+      void this.load(true);
+    }
     // The page's start screen pictures this tab: it gives way once the first answer or its
     // failure has been drawn beneath it.
     const injector = inject(Injector);
@@ -154,6 +162,10 @@ export class Tab1Page {
 
   /** Every entry of the tab loads the home data again and offers a pending update. */
   ionViewWillEnter(): Promise<void> {
+    if (this.entered) {
+      this.entered = false;
+      return Promise.resolve();
+    }
     return this.load(true);
   }
 

@@ -28,7 +28,7 @@ const root = resolve(arg('--app-root') ?? here);
 const starterRoot = resolve(here, 'tools/starter');
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 5));
-const only = new Set((arg('--only') ?? 'lighthouse,rest,open,region').split(','));
+const only = new Set((arg('--only') ?? 'lighthouse,paint,rest,open,region').split(','));
 const appPort = Number(process.env.BENCH_PORT || 4390);
 const starterPort = appPort + 1;
 const DEMO = { username: '13800138000', password: 'demo1234' };
@@ -147,6 +147,7 @@ const results = {
     starter: firstDownload(starterDist, resolve(starterRoot, 'dist/starter/stats.json')),
   },
   lighthouse: {},
+  paint: {},
   rest: {},
   open: {},
 };
@@ -279,6 +280,27 @@ async function throttleServiceWorkers(browser) {
   await session.send('Target.setDiscoverTargets', { discover: true });
 }
 
+/** In the page: the largest paint so far, as the browser reports it. */
+function largestPaintScript() {
+  window.__lcp = NaN;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__lcp = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+}
+
+/** A cold first visit under slow 4G + 4x CPU: the largest paint once the page has settled. */
+async function coldPaintRun(route) {
+  const { browser, context, page } = await fresh({ throttleNetwork: true, session: false });
+  try {
+    await context.addInitScript(largestPaintScript);
+    await page.goto(route.base + route.path, { waitUntil: 'networkidle', timeout: 120_000 });
+    await page.waitForTimeout(1000);
+    return await page.evaluate(() => window.__lcp);
+  } finally {
+    await browser.close();
+  }
+}
+
 /** Main-thread task time per second of wall clock, over `seconds`. */
 async function busy(cdp, seconds = 10) {
   await cdp.send('Performance.enable');
@@ -308,6 +330,15 @@ async function restRun(key) {
   } finally {
     await browser.close();
   }
+}
+
+if (only.has('paint')) {
+  const runs = { starterHome: [], home: [] };
+  for (let i = 0; i < RUNS; i++) {
+    for (const key of Object.keys(runs)) runs[key].push(await coldPaintRun(ROUTES[key]));
+    process.stdout.write(`largest-paint round ${i + 1}/${RUNS}\r`);
+  }
+  for (const [key, list] of Object.entries(runs)) results.paint[key] = { lcp: median(list), runs: list };
 }
 
 if (only.has('rest')) {
@@ -442,6 +473,7 @@ const rows = [
   ['Lighthouse performance', n(L.starterHome?.performance), n(L.home?.performance), n(L.goods?.performance), n(L.miaosha?.performance), '>= 90'],
   ['FCP', s(L.starterHome?.fcp), s(L.home?.fcp), s(L.goods?.fcp), s(L.miaosha?.fcp), ''],
   ['LCP', s(L.starterHome?.lcp), s(L.home?.lcp), s(L.goods?.lcp), s(L.miaosha?.lcp), '<= 2.5 s (home)'],
+  ['LCP, cold visit in a real browser (slow 4G, 4x CPU)', s(results.paint.starterHome?.lcp), s(results.paint.home?.lcp), '', '', '<= 1.6 s (home)'],
   ['TBT', m(L.starterHome?.tbt), m(L.home?.tbt), m(L.goods?.tbt), m(L.miaosha?.tbt), '<= 200 ms (home)'],
   ['busy at rest (4x CPU)', rest(R.starterHome?.msPerS), rest(R.home?.msPerS), rest(R.goods?.msPerS), rest(R.miaosha?.msPerS), '<= 5 ms/s'],
   ['busy at rest, home under the catalogue tab', '', rest(R.homeHidden?.msPerS), '', '', '<= 5 ms/s'],

@@ -1,12 +1,14 @@
 #!/usr/bin/env node
-// The production build: build settings, `ng build`, then three additions to index.html:
-// - preload hints for the home route: the tab shell and the home tab are lazy chunks the
-//   browser would only discover after the main script has run and the router has matched;
+// The production build: build settings, `ng build`, then additions to index.html:
+// - the start screen (#boot, the home tab's first screen drawn by the page) gets its icons
+//   inline, and the main script is asked at low priority: the first paint needs neither;
 // - a small script that asks `index/info` (the home tab's first answer, with the first banner)
 //   while the scripts load; the home tab takes that answer (core/api/early-answer.ts). The
-//   first banner picture, the home tab's largest paint, starts downloading as soon as that
-//   answer is in, so it is in the page's image cache when the tab renders it;
-// - the chunks of the screens the home tab opens, for the app to prefetch once home is idle.
+//   first banner goes into the start screen as soon as that answer is in: it is the first
+//   screen's largest paint, and the home tab then finds it in the page's image cache;
+// - once that banner is in, preload hints for the home route (the tab shell and the home tab
+//   are lazy chunks the browser would only discover after the main script has run);
+// - the chunks of the screens the home tab opens, for the app to prefetch once home is shown.
 // The service worker's manifest (ngsw.json) is made again afterwards: index.html changed, and
 // the first visit caches only the shell and the screens named here.
 // Extra arguments go to `ng build`.
@@ -58,23 +60,76 @@ function chunksOf(entries) {
   }
   return found;
 }
+/**
+ * The main script is not needed for the first paint (the page draws its start screen itself):
+ * asked at low priority, it leaves the early answer and the banner picture to go first.
+ */
+function lowerMainPriority(page) {
+  const out = page.replace(/<script src="(main-[^"]+\.js)" type="module">/, '<script src="$1" type="module" fetchpriority="low">');
+  if (out === page) throw new Error('main script tag not found in index.html');
+  return out;
+}
+/**
+ * The start screen's icons (entries, tab bar) are drawn inside the page: a dozen tiny files
+ * would each take a round trip and hold one of the browser's few connections while the banner
+ * waits for one. Their files are fetched after the banner (`preloadHome`), for the app to find
+ * in the cache. Gives the page and the files.
+ */
+function inlineStartScreenIcons(page) {
+  const start = page.indexOf('<div id="boot"');
+  const end = page.indexOf('<app-root', start);
+  if (start < 0 || end < 0) throw new Error('start screen: #boot not found in index.html');
+  const files = [];
+  const boot = page.slice(start, end).replace(/<img src="(assets\/img\/[^"]+\.svg)" alt(?:="")? width="(\d+)" height="(\d+)">/g, (_, file, w, h) => {
+    const prefix = `boot${files.push(file)}-`;
+    const svg = readFileSync(resolve(root, 'src', file), 'utf8')
+      .replace(/<\?xml[^>]*>\s*/, '')
+      .replace(/\sid="([^"]+)"/g, ` id="${prefix}$1"`)
+      .replace(/url\(#([^)]+)\)/g, `url(#${prefix}$1)`)
+      .replace(/<svg\b([^>]*?)\s+width="[^"]*"\s+height="[^"]*"/, '<svg$1')
+      .replace(/<svg\b/, `<svg width="${w}" height="${h}" aria-hidden="true"`)
+      .trim();
+    return svg;
+  });
+  if (files.length === 0) throw new Error('start screen: no icons found in #boot');
+  return { page: page.slice(0, start) + boot + page.slice(end), files };
+}
 const wanted = chunksOf(HOME_ROUTE);
 if (wanted.size === 0) throw new Error('preload: the home route chunks were not found in stats.json');
 
 const indexFile = resolve(out, 'browser/index.html');
 let html = readFileSync(indexFile, 'utf8');
-const links = [...wanted]
-  .filter((file) => file.endsWith('.js') && !html.includes(`"${file}"`))
-  .sort()
-  .map((file) => `<link rel="modulepreload" href="${file}">`)
-  .join('');
-html = html.replace('</head>', `${links}</head>`);
-
+const homeChunks = [...wanted].filter((file) => file.endsWith('.js') && !html.includes(`"${file}"`)).sort();
+html = lowerMainPriority(html);
+const startIcons = inlineStartScreenIcons(html);
+html = startIcons.page;
 const next = [...chunksOf(NEXT_ROUTES)].filter((file) => file.endsWith('.js') && !wanted.has(file) && !html.includes(`"${file}"`)).sort();
 const settings = readFileSync(resolve(root, 'src/core/settings/build-settings.ts'), 'utf8');
 const apiUrl = JSON.parse(/"apiUrl":\s*("(?:[^"\\]|\\.)*")/.exec(settings)[1]);
 // The platform the build is for (MIRELO_PLATFORM), for `npm run cap` to check before it copies the build.
 writeFileSync(resolve(out, 'platform.txt'), /"platform":\s*"(\w+)"/.exec(settings)[1] + '\n');
+/**
+ * Puts the early answer's first banner into the start screen of index.html (#boot), so the
+ * largest paint of the first screen waits for no script; with no banner in the answer the
+ * start screen draws its bar as the home tab then will. Without a start screen (it gave way
+ * already) the picture is still fetched, for the home tab to find in the cache.
+ */
+const startScreenBanner = `function showFirstBanner(d){
+var l=d&&d.carousels;if(typeof l==='string'){try{l=JSON.parse(l)}catch(e){l=null}}
+var boot=document.getElementById('boot'),img=document.getElementById('boot-banner');
+if(!Array.isArray(l)||!l.length){if(boot)boot.classList.add('boot-no-banner');return preloadHome()}
+var s=l[0]&&l[0].photo;if(typeof s!=='string'||!/^(https?:\\/\\/|\\/[^\\/])/.test(s))return preloadHome();
+if(!img){img=new Image();img.fetchPriority='high';window.__mireloBanner=img}
+img.addEventListener('load',preloadHome);img.addEventListener('error',preloadHome);img.src=s}`;
+/**
+ * The home route's chunks are preloaded once the start screen has its banner (or the answer
+ * came without one, or failed): until then they would share the slow first connections with
+ * the answer and the picture the first paint waits for. The main script finds them itself if
+ * it runs first. The start screen's icon files follow them.
+ */
+const homeChunkPreload = `function preloadHome(){if(preloadHome.done)return;preloadHome.done=1;
+var f=${JSON.stringify(homeChunks)},g=${JSON.stringify(startIcons.files)},i,l;for(i=0;i<f.length;i++){l=document.createElement('link');l.rel='modulepreload';l.href=f[i];document.head.appendChild(l)}
+window.__mireloIcons=g.map(function(u){var m=new Image();m.src=u;return m})}`;
 // Only in the web page, and only when the page opens on the home tab; the installed app
 // identifies itself differently and may open elsewhere first.
 const early = `(function(){try{
@@ -84,15 +139,18 @@ var C=window.Capacitor;if(C&&C.isNativePlatform&&C.isNativePlatform())return;
 var p=${JSON.stringify(HOME_FIRST.params)},c=${JSON.stringify(WEB_CLIENT)},q=new URLSearchParams(),k,h={};
 for(k in p)q.append(k,p[k]);for(k in c)q.append(k,c[k]);
 try{var t=JSON.parse(localStorage.getItem(${JSON.stringify(TOKEN_KEY)})||'null');if(typeof t==='string'&&t)h.Authorization='Bearer '+t}catch(e){}
+${homeChunkPreload}
+${startScreenBanner}
 var a=fetch(${JSON.stringify(apiUrl + HOME_FIRST.path)}+'?'+q,{headers:h}).then(function(r){if(!r.ok)throw new Error(String(r.status));return r.json()});
-a.then(function(d){var s=d&&d.carousels&&d.carousels[0]&&d.carousels[0].photo;if(typeof s==='string'&&/^(https?:\\/\\/|\\/[^\\/])/.test(s)){var i=new Image();i.fetchPriority='high';i.src=s;window.__mireloBanner=i}}).catch(function(){});
-window.__mireloEarly={${JSON.stringify(HOME_FIRST.path)}:{params:p,common:c,answer:a}};
+a.then(showFirstBanner).catch(preloadHome);
+var e={params:p,common:c,answer:a};a.then(function(d){e.settled={answer:d}},function(){});
+window.__mireloEarly={${JSON.stringify(HOME_FIRST.path)}:e};
 }catch(e){}})();`.replace(/\n/g, '');
 html = html.replace(/(<base href="[^"]*">)/, `$1<script>${early}</script>`);
 if (!html.includes('__mireloEarly')) throw new Error('early request: <base href> not found in index.html');
 html = stylesheetWithoutHandler(html);
 writeFileSync(indexFile, html);
-console.log(`preload: ${links.split('<link').length - 1} home route chunks listed in index.html, ${next.length} chunks to prefetch`);
+console.log(`preload: ${homeChunks.length} home route chunks preloaded after the first banner, ${next.length} chunks to prefetch`);
 
 // The service worker's manifest (ngsw.json), made again now that index.html has changed. The
 // first visit caches the shell, the home route and the screens it opens; every other chunk is

@@ -1,10 +1,11 @@
-import { Component, DOCUMENT, DestroyRef, inject } from '@angular/core';
+import { Component, DestroyRef, inject } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { filter, take } from 'rxjs';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { STARTUP_FLAG_KEY } from '../core/auth/config.service';
 import { DevicePlatform } from '../core/device/platform';
+import { dismissStartScreen, holdStartScreen } from '../core/start-screen/start-screen';
 import { KeyValueStore } from '../core/device/kv-store';
 import { SplashScreenFacility } from '../core/device/splash';
 import { BackButtonHandler } from './back-button.handler';
@@ -27,21 +28,20 @@ export class AppComponent {
     this.removeBootScreen();
   }
 
-  /** The page's start picture stays until the first screen has been drawn under it. */
+  /**
+   * The page's start screen pictures the home tab: the home tab removes it once drawn (within a
+   * time limit); a first screen other than home, or a failed first navigation, removes it now.
+   */
   private removeBootScreen(): void {
-    const boot = inject(DOCUMENT).getElementById('boot');
-    if (!boot) return;
     this.router.events
       .pipe(
         filter((e) => e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError),
         take(1),
       )
-      .subscribe(() =>
-        requestAnimationFrame(() => {
-          boot.classList.add('gone');
-          setTimeout(() => boot.remove(), 250);
-        }),
-      );
+      .subscribe((e) => {
+        if (e instanceof NavigationEnd && /^\/tabs\/tab1(?:[;?#]|$)/.test(e.urlAfterRedirects)) holdStartScreen();
+        else dismissStartScreen();
+      });
   }
 
   async initializeApp(): Promise<void> {

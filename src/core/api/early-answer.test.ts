@@ -28,6 +28,22 @@ describe('takeEarlyAnswer', () => {
     expect(window.__mireloEarly['index/info']).toBeUndefined();
   });
 
+  it('hands an answer already in over at once, one still on its way in a later task', async () => {
+    const seen = (settled: boolean) => {
+      const answer = Promise.resolve({ carousels: [2] });
+      window.__mireloEarly = { 'index/info': { params, common, answer, ...(settled ? { settled: { answer: { carousels: [2] } } } : {}) } };
+      const got: unknown[] = [];
+      takeEarlyAnswer('index/info', params)!.subscribe((a) => got.push(a));
+      return got;
+    };
+    expect(seen(true)).toEqual([{ carousels: [2] }]);
+    const later = seen(false);
+    expect(later).toEqual([]);
+    await new Promise((r) => setTimeout(r, 0));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(later).toEqual([{ carousels: [2] }]);
+  });
+
   it('is null when the page started nothing', () => {
     expect(takeEarlyAnswer('index/info', params)).toBeNull();
   });

@@ -15,7 +15,9 @@ describe('Tab1Page', () => {
   let el: HTMLElement;
   let check: ReturnType<typeof vi.spyOn>;
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    // The template's deferred parts (refresher, load-more) are resolved first.
+    await TestBed.configureTestingModule({ imports: [Tab1Page] }).compileComponents();
     h = setupHarness();
     check = vi.spyOn(TestBed.inject(UpdateService), 'check').mockImplementation(() => undefined);
     fixture = TestBed.createComponent(Tab1Page);
@@ -53,12 +55,13 @@ describe('Tab1Page', () => {
   }
 
   describe('with the answer index.html asked for while the scripts loaded', () => {
-    const early = (answer: Promise<unknown>) => {
+    const early = (answer: Promise<unknown>, settled?: { answer: unknown }) => {
       window.__mireloEarly = {
         'index/info': {
           params: { order: 'hot', sort: 'desc', name: '', page: 1, pagesize: 20 },
           common: { client_id: AppSettings.client_id, client_version: AppSettings.client_version },
           answer,
+          settled,
         },
       };
     };
@@ -77,6 +80,28 @@ describe('Tab1Page', () => {
       await again;
       await render();
       expect(cards().length).toBe(3);
+    });
+
+    it('draws an answer already in with the first render, without the placeholder, and asks on the next entry', async () => {
+      const answer = { carousels: [], groupGoods: goods(2), hasNewVersion: false };
+      early(Promise.resolve(answer), { answer });
+      const made = TestBed.createComponent(Tab1Page);
+      made.detectChanges();
+      const shown = made.nativeElement as HTMLElement;
+      expect(shown.querySelector('app-loading')).toBeNull();
+      expect(shown.querySelectorAll('.home-goods-card').length).toBe(2);
+      expect(check).toHaveBeenCalledTimes(1);
+
+      // Its first entry is the load already made; the next one asks the service.
+      await made.componentInstance.ionViewWillEnter();
+      h.http.expectNone((r) => r.url === AppSettings.apiUrl + 'index/info');
+      const again = made.componentInstance.ionViewWillEnter();
+      (await expectGet('index/info')).flush({ carousels: [], groupGoods: goods(3) });
+      await again;
+      await flushMicrotasks();
+      made.detectChanges();
+      expect(shown.querySelectorAll('.home-goods-card').length).toBe(3);
+      expect(check).toHaveBeenCalledTimes(2);
     });
 
     it('asks the usual way when the early request failed, so the failure is reported as usual', async () => {

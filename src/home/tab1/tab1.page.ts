@@ -8,6 +8,7 @@ import {
   Injector,
   ViewEncapsulation,
   afterNextRender,
+  effect,
   inject,
   signal,
   viewChild,
@@ -21,8 +22,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { caretDown, caretUp, chevronForward, scanOutline } from 'ionicons/icons';
 import { Observable, catchError, map, tap } from 'rxjs';
-import { takeEarlyAnswer } from '../../core/api/early-answer';
+import { earlyAnswerIn, takeEarlyAnswer } from '../../core/api/early-answer';
 import { prefetchNextScreens } from '../../core/pwa/prefetch';
+import { dismissStartScreen } from '../../core/start-screen/start-screen';
 import { reloadOncePerBurst } from '../../core/countdown/countdown-burst';
 import { CountdownComponent } from '../../core/countdown/countdown.component';
 import { CompletableEvent, ListParams, PagedList } from '../../core/paged-list/paged-list';
@@ -84,6 +86,8 @@ export class Tab1Page {
   private infoSeq = 0;
   /** Entries offer a pending update with the next home answer taken; pull-to-refresh does not. */
   private offerUpdate = false;
+  /** The first entry's load already ran when the screen was made (the early answer was in). */
+  private entered = false;
 
   readonly list: PagedList<MallGoodsRow, HomeInfo | MallGoodsRow[]> = new PagedList<
     MallGoodsRow,
@@ -140,10 +144,28 @@ export class Tab1Page {
       'caret-up': caretUp,
       'caret-down': caretDown,
     });
+    // With the page's early answer already in, the first entry takes it now: the first render
+    // draws the home itself, not the placeholder first.
+    if (earlyAnswerIn('index/info')) {
+      this.entered = true;
+      void this.load(true);
+    }
+    // The page's start screen pictures this tab: it gives way once the first answer or its
+    // failure has been drawn beneath it.
+    const injector = this.injector;
+    const firstDrawn = effect(() => {
+      if (this.list.isLoading()) return;
+      firstDrawn.destroy();
+      afterNextRender(() => dismissStartScreen(true), { injector });
+    });
   }
 
   /** Every entry of the tab loads the home data again and offers a pending update. */
   ionViewWillEnter(): Promise<void> {
+    if (this.entered) {
+      this.entered = false;
+      return Promise.resolve();
+    }
     return this.load(true);
   }
 

@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -7,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { HtmlPipe } from '../../core/html/html.pipe';
+import { OrdersApi } from '../order/orders.api';
 
 /** The group-buy draw rules: the service's text over the rules picture. */
 @Component({
@@ -17,12 +17,12 @@ import { HtmlPipe } from '../../core/html/html.pipe';
   styleUrl: './mall-rule.page.scss',
 })
 export class MallRulePage {
-  readonly content = signal('');
+  protected readonly content = signal('');
 
   constructor() {
     // One request; on failure the box stays empty and the API client's notice is the only sign.
-    inject(HttpClient)
-      .get<{ content?: string }>('articles/type/5')
-      .subscribe({ next: (article) => this.content.set(article?.content ?? ''), error: () => undefined });
+    inject(OrdersApi)
+      .drawRules()
+      .subscribe({ next: (content) => this.content.set(content), error: () => undefined });
   }
 }

@@ -9,6 +9,7 @@ import { FakeAlipay, FakeWebPage, FakeWechatPay } from '../../testing/device-dou
 import { Harness, flushMicrotasks, setupHarness } from '../../testing/harness';
 import { MiaoshaConfirmPage } from '../../miaosha/miaosha-confirm/miaosha-confirm.page';
 import { MallConfirmPage } from '../mall-confirm/mall-confirm.page';
+import { readOrderInit } from './confirm.types';
 import { formatYuan } from './currency';
 
 const API = AppSettings.apiUrl;
@@ -45,9 +46,19 @@ describe('order confirmation', () => {
   it.each([
     [99.5, '¥99.50'],
     [1234567.891, '¥1,234,567.89'],
-    ['1299.5', '¥1,299.50'],
+    [1299.5, '¥1,299.50'],
     [0, '¥0.00'],
   ])('formats %s as %s', (value, shown) => expect(formatYuan(value)).toBe(shown));
+
+  it.each<[unknown, string, number]>([
+    ['1299.5', '1299.5', 1299.5],
+    ['1,299.50', '1,299.50', 1299.5],
+    [10, '10', 10],
+    ['', '', 0],
+    [undefined, '', 0],
+  ])('reads the price %j as the text %j and the amount %s', (price, text, amount) => {
+    expect(readOrderInit({ goodsInfo: { price } }).goodsInfo).toMatchObject({ price: text, amount });
+  });
 
   it('shows the address, goods and the chosen options', async () => {
     const fixture = await open(MallConfirmPage, { id: '17', autoBuy: '1', skus: '["红色",null,"XL"]' });

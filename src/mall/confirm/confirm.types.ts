@@ -1,6 +1,6 @@
 import { asList, asRecord, asText } from '../../core/api/record-fields';
 
-/** A delivery address record as the address book holds it. */
+/** A delivery address record as the address book holds it; all of it goes with the order. */
 export type AddressRecord = Record<string, unknown> & {
   id?: number | string;
   consignee?: string;
@@ -12,27 +12,45 @@ export type AddressRecord = Record<string, unknown> & {
   address?: string;
 };
 
+/** The goods of a confirmation. */
 export interface GoodsInfo {
-  photos?: string[];
-  name?: string;
-  price?: number | string;
+  photos: string[];
+  name: string;
+  /** The amount to pay as sent; the payment picker is handed it as it came. */
+  price: string;
+  /** `price` as a number: the confirmations format and multiply it. */
+  amount: number;
 }
 
-/** The answer of `…_order/{id}/init`. */
+/** The answer of `…_order/{id}/init` as the confirmation reads it. */
 export interface OrderInit {
-  addressInfo?: AddressRecord | null | [] | '';
-  goodsInfo?: GoodsInfo | null;
-  balance1?: string | number;
+  /** The user's address, or null when the service has none to offer. */
+  addressInfo: AddressRecord | null;
+  goodsInfo: GoodsInfo | null;
+  /** The available balance as sent; null when the answer has none. */
+  balance1: string | null;
+}
+
+/** A sum of money given as text, with or without thousands separators; 0 when it is none. */
+function amountOf(price: unknown): number {
+  const n = typeof price === 'number' ? price : Number(asText(price).replace(/,/g, ''));
+  return Number.isFinite(n) ? n : 0;
 }
 
 /** `…_order/{id}/init` as the confirmation reads it. */
 export function readOrderInit(raw: unknown): OrderInit {
-  const init = asRecord<OrderInit>(raw);
-  const goods = init.goodsInfo && typeof init.goodsInfo === 'object' ? asRecord<GoodsInfo>(init.goodsInfo) : null;
+  const init = asRecord<Record<string, unknown>>(raw);
+  const goodsInfo = init['goodsInfo'];
+  const goods = goodsInfo && typeof goodsInfo === 'object' ? asRecord<Record<string, unknown>>(goodsInfo) : null;
   return {
-    ...init,
-    // Prices stay as sent: they are shown as received.
-    goodsInfo: goods && { ...goods, photos: asList(goods.photos).map(asText) },
+    addressInfo: usableAddress(init['addressInfo']),
+    goodsInfo: goods && {
+      photos: asList(goods['photos']).map(asText),
+      name: asText(goods['name']),
+      price: asText(goods['price']),
+      amount: amountOf(goods['price']),
+    },
+    balance1: init['balance1'] === null || init['balance1'] === undefined ? null : asText(init['balance1']),
   };
 }
 

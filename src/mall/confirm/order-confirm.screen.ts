@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { DestroyRef, Directive, computed, inject, linkedSignal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -7,33 +6,28 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline, locationOutline } from 'ionicons/icons';
-import { firstValueFrom, map } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { MsgService } from '../../core/api/msg.service';
 import { Alipay, WechatPay } from '../../core/device/payments';
 import { WebPage } from '../../core/device/web-page';
 import { EventService } from '../../core/events/event.service';
 import { PaymentPlatformPicker } from '../../wallet/payment-platform-picker/payment-platform-picker.component';
-import { AddressRecord, GoodsInfo, OrderInit, PaymentChoice, readOrderInit, skusText, usableAddress } from './confirm.types';
+import { AddressRecord, GoodsInfo, OrderInit, PaymentChoice, skusText, usableAddress } from './confirm.types';
 import { formatYuan } from './currency';
 import { openOverlay } from '../../core/ionic/overlay-taps';
-import { apiPath } from '../../core/api/api-path';
 import { RecordLoad } from '../../core/paged-list/record-load';
-
-/** What differs between the group-buy and the flash-sale confirmation. */
-export interface ConfirmKind {
-  resource: 'mall_order' | 'miaosha_order';
-  title: string;
-}
+import { ORDER_KIND } from '../order/order-kind';
+import { OrdersApi } from '../order/orders.api';
 
 /**
  * Turns the goods detail's choice into a paid order: address, goods, payment picker,
- * the order request and the payment step of the chosen platform.
+ * the order request and the payment step of the chosen platform. The page sets its
+ * `ORDER_KIND` and names its amount, count, order fields and the way to its orders.
  */
 @Directive()
 export abstract class OrderConfirmScreen {
-  abstract readonly kind: ConfirmKind;
-
-  protected readonly http = inject(HttpClient);
+  protected readonly kind = inject(ORDER_KIND);
+  private readonly api = inject(OrdersApi);
   protected readonly nav = inject(NavController);
   private readonly msg = inject(MsgService);
   private readonly modals = inject(ModalController);
@@ -45,24 +39,22 @@ export abstract class OrderConfirmScreen {
   private readonly events = inject(EventService);
 
   protected readonly params = inject(ActivatedRoute).snapshot.paramMap;
-  readonly id = this.params.get('id') ?? '';
-  readonly skus = this.params.get('skus') ?? '';
-  readonly skusText = skusText(this.skus);
+  private readonly id = this.params.get('id') ?? '';
+  protected readonly skus = this.params.get('skus') ?? '';
+  protected readonly skusText = skusText(this.skus);
 
-  private readonly init = new RecordLoad<OrderInit>(() =>
-    this.http.get<unknown>(apiPath`${this.kind.resource}/${this.id}/init`).pipe(map(readOrderInit)),
-  );
+  private readonly init = new RecordLoad<OrderInit>(() => this.api.init(this.kind, this.id));
   /** The service's address until the user picks another in the address book. */
-  readonly addressInfo = linkedSignal<AddressRecord | null>(() => usableAddress(this.init.record()?.addressInfo));
-  readonly goodsInfo = computed<GoodsInfo | null>(() => this.init.record()?.goodsInfo ?? null);
-  readonly balance1 = computed<string | number>(() => this.init.record()?.balance1 ?? '-');
-  readonly isLoading = this.init.isLoading;
-  readonly loadError = this.init.loadError;
+  protected readonly addressInfo = linkedSignal<AddressRecord | null>(() => this.init.record()?.addressInfo ?? null);
+  protected readonly goodsInfo = computed<GoodsInfo | null>(() => this.init.record()?.goodsInfo ?? null);
+  private readonly balance1 = computed(() => this.init.record()?.balance1 ?? '-');
+  protected readonly isLoading = this.init.isLoading;
+  protected readonly loadError = this.init.loadError;
   /** The service's message when the goods can no longer be ordered. */
-  readonly notFound = this.init.notFound;
+  protected readonly notFound = this.init.notFound;
 
-  readonly formatYuan = formatYuan;
-  readonly addressLine = computed(() => {
+  protected readonly formatYuan = formatYuan;
+  protected readonly addressLine = computed(() => {
     const a = this.addressInfo();
     return a ? [a.province, a.city, a.area, a.address].map((p) => p ?? '').join('') : '';
   });
@@ -74,7 +66,7 @@ export abstract class OrderConfirmScreen {
       (address) => this.addressInfo.set(usableAddress(address)),
       inject(DestroyRef),
     );
-    queueMicrotask(() => void this.load());
+    void this.load();
   }
 
   /** The fields that tell the order what was chosen on the goods detail. */
@@ -83,17 +75,20 @@ export abstract class OrderConfirmScreen {
   /** Where "确定" of the success alert leads. */
   protected abstract openOrders(): void;
 
-  load(): Promise<void> {
+  protected load(): Promise<void> {
     return this.init.load();
   }
 
-  /** The amount to pay, shown in the footer and handed to the picker. */
-  abstract amount(): number | string | undefined;
+  /** The amount to pay, shown in the footer. */
+  abstract amount(): number;
+
+  /** The price handed to the payment picker with the balance. */
+  protected abstract pickerPrice(): number | string | undefined;
 
   /** The quantity at the end of the goods row. */
-  abstract countText(): string;
+  protected abstract countText(): string;
 
-  selectAddress(): void {
+  protected selectAddress(): void {
     void this.nav.navigateForward(['/address-list', { select: '1' }]);
   }
 
@@ -111,26 +106,26 @@ export abstract class OrderConfirmScreen {
     const choice = await this.choosePayment();
     if (!choice) return;
 
-    // The goods id overwrites the address record's own id.
-    const body: Record<string, unknown> = { ...choice, ...address, id: this.id, ...this.orderFields() };
     const loading = await this.loadings.create({ message: '正在抢购...' });
     await loading.present();
-    let answer: { payParams?: unknown } | null;
+    let payParams: unknown;
     try {
-      answer = await firstValueFrom(this.http.post<{ payParams?: unknown }>(this.kind.resource, body));
+      payParams = await firstValueFrom(
+        this.api.place(this.kind, { choice, address, id: this.id, fields: this.orderFields() }),
+      );
     } catch {
       return; // The API client has shown why.
     } finally {
       await loading.dismiss();
     }
-    await this.pay(choice.pay_platform, answer?.payParams);
+    await this.pay(choice.pay_platform, payParams);
   }
 
   private async choosePayment(): Promise<PaymentChoice | null> {
     const modal = await openOverlay(this, () =>
       this.modals.create({
         component: PaymentPlatformPicker,
-        componentProps: { userInfo: { balance1: this.balance1(), price: this.amount() } },
+        componentProps: { userInfo: { balance1: this.balance1(), price: this.pickerPrice() } },
         cssClass: 'payment-platform-modal',
         htmlAttributes: { 'aria-label': '选择支付方式' },
       }),

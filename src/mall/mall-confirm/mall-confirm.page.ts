@@ -1,26 +1,30 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { provideModals } from '../../core/ionic/modals';
 import { ORDER_CONFIRM_IMPORTS } from '../confirm/order-confirm.imports';
-import { ConfirmKind, OrderConfirmScreen } from '../confirm/order-confirm.screen';
+import { OrderConfirmScreen } from '../confirm/order-confirm.screen';
+import { MALL_ORDERS, ORDER_KIND } from '../order/order-kind';
 
 /** Confirms and pays a group-buy order. */
 @Component({
   selector: 'app-mall-confirm',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: ORDER_CONFIRM_IMPORTS,
-  providers: [provideModals()],
+  providers: [provideModals(), { provide: ORDER_KIND, useValue: MALL_ORDERS }],
   templateUrl: '../confirm/order-confirm.html',
   styleUrl: '../confirm/order-confirm.scss',
 })
 export class MallConfirmPage extends OrderConfirmScreen {
-  readonly kind: ConfirmKind = { resource: 'mall_order', title: '确认拼团' };
-  readonly autoBuy = this.params.get('autoBuy') ?? '';
+  private readonly autoBuy = this.params.get('autoBuy') ?? '';
 
-  amount(): number | string | undefined {
+  amount(): number {
+    return this.goodsInfo()?.amount ?? 0;
+  }
+
+  protected pickerPrice(): string | undefined {
     return this.goodsInfo()?.price;
   }
 
-  countText(): string {
+  protected countText(): string {
     return 'x1';
   }
 

@@ -2,7 +2,6 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { apiPath } from '../../core/api/api-path';
-import { asRecord, asText } from '../../core/api/record-fields';
 import { MallGoods, readMallGoods } from './mall-goods.types';
 
 /** The service's group-buy goods calls: paths and readers in one place. */
@@ -13,12 +12,5 @@ export class MallGoodsApi {
   /** One goods item with its current period, its options and who joined. */
   info(id: string): Observable<MallGoods> {
     return this.http.get<unknown>(apiPath`mall_goods/${id}/info`).pipe(map(readMallGoods));
-  }
-
-  /** The draw rules: the HTML of their article. */
-  rules(): Observable<string> {
-    return this.http
-      .get<unknown>('articles/type/5')
-      .pipe(map((article) => asText(asRecord<{ content: unknown }>(article).content)));
   }
 }

@@ -1,8 +1,8 @@
 import { listScreenUnderTest } from '../../testing/open-screen';
-import { OrderRecord } from '../order/order-kind';
 import { MallMyPage, drawResult } from './mall-my.page';
 
-const order = (o: Partial<OrderRecord>): OrderRecord => ({
+/** A participation as the service sends it: codes as text. */
+const order = (o: Record<string, unknown>) => ({
   id: 1,
   status: '5',
   goods_name: '蓝牙耳机',
@@ -67,16 +67,16 @@ describe('MallMyPage', () => {
   });
 
   it.each([
-    ['-1', '没有拼中，再接再厉'],
-    ['5', '拼团进行中'],
-    ['4', '开奖中'],
-    ['0', '未成团，再接再厉'],
-    ['1', '恭喜您，拼中了'],
-    ['2', '恭喜您，拼中了'],
-    ['3', '恭喜您，拼中了'],
-    ['6', ''],
+    [-1, '没有拼中，再接再厉'],
+    [5, '拼团进行中'],
+    [4, '开奖中'],
+    [0, '未成团，再接再厉'],
+    [1, '恭喜您，拼中了'],
+    [2, '恭喜您，拼中了'],
+    [3, '恭喜您，拼中了'],
+    [6, ''],
+    [null, ''],
   ])('status %s reads "%s"', (status, text) => {
     expect(drawResult(status)).toBe(text);
-    expect(drawResult(Number(status))).toBe(text);
   });
 });

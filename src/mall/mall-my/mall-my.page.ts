@@ -1,10 +1,11 @@
-import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ListFrame, ListRow } from '../../core/paged-list/list-frame.component';
 import { PagedList } from '../../core/paged-list/paged-list';
-import { OrderRecord } from '../order/order-kind';
 import { SegmentHeader } from '../../core/segment-header/segment-header.component';
+import { MALL_ORDERS } from '../order/order-kind';
+import { OrdersApi } from '../order/orders.api';
+import { OrderRecord } from '../order/orders.types';
 
 /** Draw-state filters; "已开奖" sends the won and lost states as one comma list. */
 export const DRAW_SEGMENTS = [
@@ -23,19 +24,19 @@ export function drawSegmentOf(status: string | null | undefined): DrawSegment {
 }
 
 /** The outcome line of a participation, by order status; none for other codes. */
-export function drawResult(status: unknown): string {
-  switch (String(status)) {
-    case '-1':
+export function drawResult(status: number | null): string {
+  switch (status) {
+    case -1:
       return '没有拼中，再接再厉';
-    case '5':
+    case 5:
       return '拼团进行中';
-    case '4':
+    case 4:
       return '开奖中';
-    case '0':
+    case 0:
       return '未成团，再接再厉';
-    case '1':
-    case '2':
-    case '3':
+    case 1:
+    case 2:
+    case 3:
       return '恭喜您，拼中了';
     default:
       return '';
@@ -43,11 +44,11 @@ export function drawResult(status: unknown): string {
 }
 
 /** The group size badge: 1 is a four-place group, 2 a hundred-place group. */
-export function groupBadge(goodsType: unknown): string {
-  switch (String(goodsType)) {
-    case '1':
+export function groupBadge(goodsType: number | null): string {
+  switch (goodsType) {
+    case 1:
       return '4人团';
-    case '2':
+    case 2:
       return '100人团';
     default:
       return '';
@@ -63,26 +64,25 @@ export function groupBadge(goodsType: unknown): string {
   styleUrl: './mall-my.page.scss',
 })
 export class MallMyPage {
-  private readonly http = inject(HttpClient);
-  readonly segments = DRAW_SEGMENTS;
-  readonly segmentTabs = DRAW_SEGMENTS.map((s) => ({ label: s.label, value: s.status }));
+  private readonly api = inject(OrdersApi);
+  protected readonly segmentTabs = DRAW_SEGMENTS.map((s) => ({ label: s.label, value: s.status }));
   readonly segment = signal<DrawSegment>(
     drawSegmentOf(inject(ActivatedRoute).snapshot.paramMap.get('status')),
   );
-  readonly list = new PagedList<OrderRecord>({
-    fetch: (params) => this.http.get('mall_order', { params }),
+  protected readonly list = new PagedList<OrderRecord, OrderRecord[]>({
+    fetch: (params) => this.api.list(MALL_ORDERS, params),
     params: { status: this.segment().status },
     firstPageOnly: true,
   });
-  readonly drawResult = drawResult;
-  readonly groupBadge = groupBadge;
+  protected readonly drawResult = drawResult;
+  protected readonly groupBadge = groupBadge;
 
   constructor() {
     void this.reload();
   }
 
   /** A full reload: skeleton, page 1. */
-  reload(): Promise<void> {
+  private reload(): Promise<void> {
     return this.list.doRefresh(null, true);
   }
 

@@ -10,7 +10,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { add, close } from 'ionicons/icons';
 import { PhotoAddComponent } from '../../core/upload/photo-add.component';
-import { MALL_ORDERS } from '../order/order-kind';
+import { MALL_ORDERS, ORDER_KIND } from '../order/order-kind';
 import { OrderCommentScreen } from './order-comment.screen';
 
 /** The review form of a received group-buy order. */
@@ -18,12 +18,11 @@ import { OrderCommentScreen } from './order-comment.screen';
   selector: 'app-mall-order-comment',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon, PhotoAddComponent],
+  providers: [{ provide: ORDER_KIND, useValue: MALL_ORDERS }],
   templateUrl: './order-comment.html',
   styleUrl: './order-comment.scss',
 })
 export class MallOrderCommentPage extends OrderCommentScreen {
-  readonly kind = MALL_ORDERS;
-
   constructor() {
     super();
     addIcons({ add, close });

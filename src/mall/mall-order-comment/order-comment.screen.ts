@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import {
   Directive,
   ElementRef,
@@ -15,38 +14,36 @@ import { MsgService } from '../../core/api/msg.service';
 import { EventService } from '../../core/events/event.service';
 import { leaveForm } from '../../core/nav/history-nav';
 import { REVIEW_PHOTO, UploadedPhoto } from '../../core/upload/photo-upload.service';
-import { OrderKind } from '../order/order-kind';
-import { apiPath } from '../../core/api/api-path';
+import { ORDER_KIND } from '../order/order-kind';
+import { OrdersApi } from '../order/orders.api';
 
 /** Longest review text, in UTF-16 code units like the text area's own limit. */
 export const CONTENT_MAX = 500;
 
-/** The review form of a received order; the group-buy and flash-sale screens differ only in `kind`. */
+/** The review form of a received order; the group-buy and flash-sale screens differ only in their `ORDER_KIND`. */
 @Directive()
 export abstract class OrderCommentScreen {
-  abstract readonly kind: OrderKind;
-
-  private readonly http = inject(HttpClient);
+  private readonly kind = inject(ORDER_KIND);
+  private readonly api = inject(OrdersApi);
   private readonly nav = inject(NavController);
   private readonly msg = inject(MsgService);
   private readonly events = inject(EventService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
 
-  readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id');
-  readonly photoProfile = REVIEW_PHOTO;
-  readonly contentMax = CONTENT_MAX;
+  private readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id');
+  protected readonly photoProfile = REVIEW_PHOTO;
+  protected readonly contentMax = CONTENT_MAX;
 
   /** No control changes the rating. */
-  readonly rate = '5';
-  readonly content = signal('');
-  readonly left = computed(() => CONTENT_MAX - this.content().length);
-  /** Previews and ids, one each per upload, in the order the uploads finished. */
-  readonly previews = signal<string[]>([]);
-  readonly photos = signal<Array<string | number>>([]);
+  private readonly rate = '5';
+  protected readonly content = signal('');
+  protected readonly left = computed(() => CONTENT_MAX - this.content().length);
+  /** One per upload (its preview and its id), in the order the uploads finished. */
+  protected readonly photos = signal<UploadedPhoto[]>([]);
   readonly busy = signal(false);
 
-  setContent(event: Event): void {
+  protected setContent(event: Event): void {
     const area = event.target as HTMLTextAreaElement;
     const text = clip(area.value, CONTENT_MAX);
     if (text !== area.value) area.value = text;
@@ -54,15 +51,13 @@ export abstract class OrderCommentScreen {
   }
 
   addPhoto(photo: UploadedPhoto): void {
-    this.previews.update((list) => [...list, photo.preview]);
-    this.photos.update((list) => [...list, photo.id]);
+    this.photos.update((list) => [...list, photo]);
   }
 
   /** Takes one picture out before sending; the rest keep their order. */
-  removePhoto(index: number): void {
+  protected removePhoto(index: number): void {
     if (index < 0 || index >= this.photos().length) return;
     const hadFocus = this.host.ownerDocument.activeElement?.classList.contains('comment-remove');
-    this.previews.update((list) => list.filter((_, i) => i !== index));
     this.photos.update((list) => list.filter((_, i) => i !== index));
     if (!hadFocus) return;
     // The pressed mark is gone: the keyboard goes on from the next picture, or the add tile.
@@ -88,13 +83,8 @@ export abstract class OrderCommentScreen {
     if (!this.id) return;
     this.busy.set(true);
     try {
-      await firstValueFrom(
-        this.http.post(apiPath`${this.kind.resource}/${this.id}/comment`, {
-          rate: this.rate,
-          content,
-          photos: JSON.stringify(this.photos()),
-        }),
-      );
+      const photos = this.photos().map((photo) => photo.id);
+      await firstValueFrom(this.api.comment(this.kind, this.id, { rate: this.rate, content, photos }));
     } catch {
       // The API client has shown why; the form keeps what was typed and uploaded.
       return;

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { MALL_ORDERS } from '../order/order-kind';
+import { MALL_ORDERS, ORDER_KIND } from '../order/order-kind';
 import { ORDER_LIST_IMPORTS, OrderListScreen } from '../order/order-list.screen';
 
 /** The group-buy order list. */
@@ -7,9 +7,8 @@ import { ORDER_LIST_IMPORTS, OrderListScreen } from '../order/order-list.screen'
   selector: 'app-mall-order',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: ORDER_LIST_IMPORTS,
+  providers: [{ provide: ORDER_KIND, useValue: MALL_ORDERS }],
   templateUrl: '../order/order-list.html',
   styleUrl: '../order/orders.scss',
 })
-export class MallOrderPage extends OrderListScreen {
-  readonly kind = MALL_ORDERS;
-}
+export class MallOrderPage extends OrderListScreen {}

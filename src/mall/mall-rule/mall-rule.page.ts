@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { HtmlPipe } from '../../core/html/html.pipe';
-import { MallGoodsApi } from '../mall-goods/mall-goods.api';
+import { OrdersApi } from '../order/orders.api';
 
 /** The group-buy draw rules: the service's text over the rules picture. */
 @Component({
@@ -21,8 +21,8 @@ export class MallRulePage {
 
   constructor() {
     // One request; on failure the box stays empty and the API client's notice is the only sign.
-    inject(MallGoodsApi)
-      .rules()
+    inject(OrdersApi)
+      .drawRules()
       .subscribe({ next: (content) => this.content.set(content), error: () => undefined });
   }
 }

@@ -8,7 +8,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { ListStateComponent } from '../../core/paged-list/list-state.component';
-import { MALL_ORDERS } from '../order/order-kind';
+import { MALL_ORDERS, ORDER_KIND } from '../order/order-kind';
 import { OrderWuliuScreen } from '../order/order-wuliu.screen';
 
 /** The group-buy logistics trace. */
@@ -16,9 +16,8 @@ import { OrderWuliuScreen } from '../order/order-wuliu.screen';
   selector: 'app-mall-wuliu',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonRefresher, IonRefresherContent, ListStateComponent],
+  providers: [{ provide: ORDER_KIND, useValue: MALL_ORDERS }],
   templateUrl: '../order/order-wuliu.html',
   styleUrl: '../order/orders.scss',
 })
-export class MallWuliuPage extends OrderWuliuScreen {
-  readonly kind = MALL_ORDERS;
-}
+export class MallWuliuPage extends OrderWuliuScreen {}

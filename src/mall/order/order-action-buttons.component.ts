@@ -1,10 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { OrderKind, OrderRecord, canComment, canConfirm, canTrack } from './order-kind';
+import { ORDER_KIND } from './order-kind';
+import { OrderRecord, canComment, canConfirm, canTrack } from './orders.types';
 
 /**
- * An order's buttons in the list and the detail: the logistics and the review open their
- * screens; "确认收货" is the screen's to run (`confirm`), since each reloads its own way.
+ * An order's buttons in the list and the detail: the logistics and the review open the
+ * screens of the page's `ORDER_KIND`; "确认收货" is the screen's to run (`confirm`), since
+ * each reloads its own way.
  */
 @Component({
   selector: 'app-order-action-buttons',
@@ -59,20 +61,20 @@ import { OrderKind, OrderRecord, canComment, canConfirm, canTrack } from './orde
 })
 export class OrderActionButtons {
   private readonly nav = inject(NavController);
+  private readonly kind = inject(ORDER_KIND);
 
-  readonly kind = input.required<OrderKind>();
   readonly order = input.required<OrderRecord>();
   readonly confirm = output();
 
-  readonly canTrack = canTrack;
-  readonly canComment = canComment;
-  readonly canConfirm = canConfirm;
+  protected readonly canTrack = canTrack;
+  protected readonly canComment = canComment;
+  protected readonly canConfirm = canConfirm;
 
-  openWuliu(): void {
-    void this.nav.navigateForward([this.kind().wuliuRoute, { id: this.order().id }]);
+  protected openWuliu(): void {
+    void this.nav.navigateForward([this.kind.wuliuRoute, { id: this.order().id }]);
   }
 
-  openComment(): void {
-    void this.nav.navigateForward([this.kind().commentRoute, { id: this.order().id }]);
+  protected openComment(): void {
+    void this.nav.navigateForward([this.kind.commentRoute, { id: this.order().id }]);
   }
 }

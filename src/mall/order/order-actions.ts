@@ -1,16 +1,16 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { firstValueFrom } from 'rxjs';
 import { MsgService } from '../../core/api/msg.service';
-import { OrderKind, OrderRecord } from './order-kind';
 import { openOverlay } from '../../core/ionic/overlay-taps';
-import { apiPath } from '../../core/api/api-path';
+import { OrderKind } from './order-kind';
+import { OrdersApi } from './orders.api';
+import { OrderRecord } from './orders.types';
 
 /** Actions the order list and the order detail share. */
 @Injectable({ providedIn: 'root' })
 export class OrderActions {
-  private readonly http = inject(HttpClient);
+  private readonly api = inject(OrdersApi);
   private readonly alerts = inject(AlertController);
   private readonly msg = inject(MsgService);
 
@@ -34,7 +34,7 @@ export class OrderActions {
     await alert.onDidDismiss();
     if (!confirmed) return false;
     try {
-      await firstValueFrom(this.http.put(apiPath`${kind.resource}/${order.id}/complete`, {}));
+      await firstValueFrom(this.api.complete(kind, order.id));
     } catch {
       return false;
     }

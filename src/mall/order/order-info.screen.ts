@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { DestroyRef, Directive, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { EventService } from '../../core/events/event.service';
@@ -12,8 +11,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ListStateComponent } from '../../core/paged-list/list-state.component';
 import { OrderActionButtons } from './order-action-buttons.component';
 import { OrderActions } from './order-actions';
-import { OrderKind, OrderRecord, addressLine } from './order-kind';
-import { apiPath } from '../../core/api/api-path';
+import { ORDER_KIND } from './order-kind';
+import { OrdersApi } from './orders.api';
+import { OrderRecord, addressLine } from './orders.types';
 import { RecordLoad } from '../../core/paged-list/record-load';
 
 /** What a page with the order detail's template imports. */
@@ -32,28 +32,25 @@ export const ORDER_INFO_IMPORTS = [
 /** One order: address, goods, amounts and the same actions as the list. */
 @Directive()
 export abstract class OrderInfoScreen {
-  abstract readonly kind: OrderKind;
-
-  private readonly http = inject(HttpClient);
+  protected readonly kind = inject(ORDER_KIND);
+  private readonly api = inject(OrdersApi);
   private readonly actions = inject(OrderActions);
 
-  readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id');
-  private readonly record = new RecordLoad<OrderRecord>(() =>
-    this.id ? this.http.get<OrderRecord>(apiPath`${this.kind.resource}/${this.id}/info`) : null,
-  );
-  readonly order = this.record.record;
-  readonly isLoading = this.record.isLoading;
-  readonly loadError = this.record.loadError;
-  readonly notFound = this.record.notFound;
-  readonly addressLine = addressLine;
+  private readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id');
+  private readonly record = new RecordLoad<OrderRecord>(() => (this.id ? this.api.info(this.kind, this.id) : null));
+  protected readonly order = this.record.record;
+  protected readonly isLoading = this.record.isLoading;
+  protected readonly loadError = this.record.loadError;
+  protected readonly addressLine = addressLine;
+  protected readonly notFound = this.record.notFound;
 
   constructor() {
     inject(EventService).eventEmit.on('comment:success', () => void this.load(), inject(DestroyRef));
-    queueMicrotask(() => void this.load());
+    void this.load();
   }
 
   /** After a review or a receipt the order reloads in place. */
-  load(): Promise<void> {
+  protected load(): Promise<void> {
     return this.record.load();
   }
 

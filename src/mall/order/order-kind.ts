@@ -1,44 +1,21 @@
-/** One order as the service gives it, in list rows and in the detail. */
-export interface OrderRecord {
-  id: number | string;
-  status: number | string;
-  status_text?: string;
-  is_comment?: number | string;
-  goods_name?: string;
-  goods_photo?: string;
-  goods_skus?: string;
-  total_price?: string | number;
-  created_at?: string;
-  shipping_company?: number | string;
-  shipping_no?: string;
-  shipping_contact?: string;
-  shipping_phone?: string;
-  shipping_province?: string;
-  shipping_city?: string;
-  shipping_area?: string;
-  shipping_street?: string;
-  shipping_address?: string;
-  goods_type?: number | string;
-  group_id?: number | string;
-}
-
-/** One step of a logistics trace. */
-export interface TrackEntry {
-  ftime: string;
-  context: string;
-}
+import { InjectionToken } from '@angular/core';
 
 /** What differs between the group-buy and the flash-sale order screens. */
 export interface OrderKind {
   /** API resource: `mall_order` or `miaosha_order`. */
-  resource: string;
+  resource: 'mall_order' | 'miaosha_order';
   listTitle: string;
   infoRoute: string;
   wuliuRoute: string;
   commentRoute: string;
   /** The order list: where a review opened without a screen under it goes once saved. */
   listRoute: string;
+  /** The order confirmation's title. */
+  confirmTitle: string;
 }
+
+/** The kind of a twin order screen (list, detail, logistics, review, confirmation), set in its page's `providers`. */
+export const ORDER_KIND = new InjectionToken<OrderKind>('OrderKind');
 
 export const MALL_ORDERS: OrderKind = {
   resource: 'mall_order',
@@ -47,6 +24,7 @@ export const MALL_ORDERS: OrderKind = {
   wuliuRoute: '/mall-wuliu',
   commentRoute: '/mall-order-comment',
   listRoute: '/mall-order',
+  confirmTitle: '确认拼团',
 };
 
 export const MIAOSHA_ORDERS: OrderKind = {
@@ -56,6 +34,7 @@ export const MIAOSHA_ORDERS: OrderKind = {
   wuliuRoute: '/miaosha-wuliu',
   commentRoute: '/miaosha-order-comment',
   listRoute: '/miaosha-order',
+  confirmTitle: '确认秒杀',
 };
 
 export interface OrderSegment {
@@ -77,27 +56,4 @@ export const ORDER_SEGMENTS: OrderSegment[] = [
 /** The segment for a route's `tab`; anything unknown selects "全部". */
 export function segmentOf(tab: string | null | undefined): OrderSegment {
   return ORDER_SEGMENTS.find((s) => s.tab === (tab ?? '')) ?? ORDER_SEGMENTS[0];
-}
-
-/** " 查看物流 ": a carrier and a tracking number are both set. */
-export function canTrack(order: OrderRecord): boolean {
-  return Number(order.shipping_company) > 0 && !!order.shipping_no && String(order.shipping_no) !== '';
-}
-
-/** "去晒单": received and not reviewed yet. */
-export function canComment(order: OrderRecord): boolean {
-  return Number(order.status) === 1 && Number(order.is_comment ?? 0) === 0;
-}
-
-/** "确认收货": shipped. */
-export function canConfirm(order: OrderRecord): boolean {
-  return Number(order.status) === 2;
-}
-
-/** The delivery line of the detail: the four region parts joined, then the street address. */
-export function addressLine(order: OrderRecord): string {
-  const region = [order.shipping_province, order.shipping_city, order.shipping_area, order.shipping_street]
-    .map((part) => part ?? '')
-    .join('');
-  return ` ${region} ${order.shipping_address ?? ''} `;
 }

@@ -1,10 +1,9 @@
-import { HttpClient } from '@angular/common/http';
 import { Directive, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { CompletableEvent } from '../../core/paged-list/paged-list';
-import { OrderKind, TrackEntry } from './order-kind';
-import { apiPath } from '../../core/api/api-path';
-import { asList } from '../../core/api/record-fields';
+import { ORDER_KIND } from './order-kind';
+import { OrdersApi } from './orders.api';
+import { TrackEntry } from './orders.types';
 
 function complete(event?: CompletableEvent | null): void {
   const target = event?.target as { complete?: () => unknown } | null | undefined;
@@ -14,43 +13,42 @@ function complete(event?: CompletableEvent | null): void {
 /** The logistics trace of one shipped order. */
 @Directive()
 export abstract class OrderWuliuScreen {
-  abstract readonly kind: OrderKind;
+  private readonly kind = inject(ORDER_KIND);
+  private readonly api = inject(OrdersApi);
 
-  private readonly http = inject(HttpClient);
-
-  readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id');
-  readonly entries = signal<TrackEntry[]>([]);
-  readonly isLoading = signal(true);
-  readonly loadError = signal(false);
+  protected readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id');
+  protected readonly entries = signal<TrackEntry[]>([]);
+  protected readonly isLoading = signal(true);
+  protected readonly loadError = signal(false);
 
   constructor() {
-    queueMicrotask(() => void this.start());
+    void this.start();
   }
 
   /** First load and the error view's tap: with the spinner. */
-  start(): Promise<void> {
+  protected start(): Promise<void> {
     if (!this.id) {
       this.isLoading.set(false);
       return Promise.resolve();
     }
     this.isLoading.set(true);
     this.loadError.set(false);
-    return this.fetch(null, true);
+    return this.fetch(this.id, null, true);
   }
 
-  doRefresh(event: CompletableEvent): void {
+  protected doRefresh(event: CompletableEvent): void {
     if (!this.id) {
       complete(event);
       return;
     }
-    void this.fetch(event, false);
+    void this.fetch(this.id, event, false);
   }
 
-  private fetch(event: CompletableEvent | null, indicator: boolean): Promise<void> {
+  private fetch(id: string, event: CompletableEvent | null, indicator: boolean): Promise<void> {
     return new Promise((resolve) => {
-      this.http.get<TrackEntry[]>(apiPath`${this.kind.resource}/wuliu/${this.id}`).subscribe({
+      this.api.wuliu(this.kind, id).subscribe({
         next: (entries) => {
-          this.entries.set(asList<TrackEntry>(entries));
+          this.entries.set(entries);
           this.isLoading.set(false);
           this.loadError.set(false);
           complete(event);

@@ -8,12 +8,13 @@ import { MallOrderInfoPage } from '../mall-order-info/mall-order-info.page';
 import { MallOrderPage } from '../mall-order/mall-order.page';
 import { MallWuliuPage } from '../mall-wuliu/mall-wuliu.page';
 import { MiaoshaOrderInfoPage } from '../../miaosha/miaosha-order-info/miaosha-order-info.page';
-import { OrderRecord, addressLine, canComment, canConfirm, canTrack } from './order-kind';
+import { addressLine, canComment, canConfirm, canTrack, readOrderRecord } from './orders.types';
 
 const API = AppSettings.apiUrl;
 const at = (path: string) => (r: { url: string }) => r.url === API + path;
 
-const order = (o: Partial<OrderRecord> = {}): OrderRecord => ({
+/** An order as the service sends it. */
+const order = (o: Record<string, unknown> = {}) => ({
   id: 501,
   status: 2,
   status_text: '待收货',
@@ -45,21 +46,28 @@ describe('order screens', () => {
     [...(fixture.nativeElement as HTMLElement).querySelectorAll(selector)].map((e) => e.textContent);
 
   describe('row buttons', () => {
-    it.each([
+    it.each<[string, Record<string, unknown>, boolean[]]>([
       ['shipped with carrier and number', { status: 2, shipping_company: 3, shipping_no: 'SF1' }, [true, false, true]],
       ['carrier without number', { status: 2, shipping_company: 3, shipping_no: '' }, [false, false, true]],
       ['number without carrier', { status: 2, shipping_company: 0, shipping_no: 'SF1' }, [false, false, true]],
       ['received, no review yet', { status: 1, is_comment: 0 }, [false, true, false]],
       ['received and reviewed', { status: 1, is_comment: 1 }, [false, false, false]],
       ['awaiting shipment', { status: 3 }, [false, false, false]],
+      ['codes sent as text: shipped', { status: '2', shipping_company: '3', shipping_no: 'SF1' }, [true, false, true]],
+      ['codes sent as text: received, no review yet', { status: '1', is_comment: '0' }, [false, true, false]],
+      ['codes sent as text: received and reviewed', { status: '1', is_comment: '1' }, [false, false, false]],
+      ['no review field and no carrier', { status: 1, is_comment: undefined, shipping_company: undefined, shipping_no: null }, [false, true, false]],
+      ['no status', { status: undefined }, [false, false, false]],
     ])('%s', (_, fields, [track, comment, confirm]) => {
-      const o = order(fields);
+      const o = readOrderRecord(order(fields));
       expect([canTrack(o), canComment(o), canConfirm(o)]).toEqual([track, comment, confirm]);
     });
 
     it('joins the four region parts and puts one space before the street address', () => {
       const line = addressLine(
-        order({ shipping_province: '广东省', shipping_city: '深圳市', shipping_area: '南山区', shipping_street: '粤海街道', shipping_address: '科技园1号' }),
+        readOrderRecord(
+          order({ shipping_province: '广东省', shipping_city: '深圳市', shipping_area: '南山区', shipping_street: '粤海街道', shipping_address: '科技园1号' }),
+        ),
       );
       expect(line).toBe(' 广东省深圳市南山区粤海街道 科技园1号 ');
     });
@@ -114,7 +122,7 @@ describe('order screens', () => {
       await render(fixture);
       h.http.expectOne((r) => r.url === API + 'mall_order').flush({ rows: [order()] });
       await render(fixture);
-      const done = fixture.componentInstance.confirmReceipt(order());
+      const done = fixture.componentInstance.confirmReceipt(readOrderRecord(order()));
       await flushMicrotasks();
       await h.alerts.last!.press('取消');
       await done;
@@ -143,7 +151,7 @@ describe('order screens', () => {
       h.http.expectOne(at('mall_order/501/info')).flush(order());
       await render(fixture);
       expect(fixture.nativeElement.textContent).toContain('合计：');
-      const done = fixture.componentInstance.confirmReceipt(order());
+      const done = fixture.componentInstance.confirmReceipt(readOrderRecord(order()));
       await flushMicrotasks();
       await h.alerts.last!.press('确定');
       await flushMicrotasks();

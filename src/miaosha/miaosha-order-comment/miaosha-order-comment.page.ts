@@ -10,7 +10,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { add, close } from 'ionicons/icons';
 import { PhotoAddComponent } from '../../core/upload/photo-add.component';
-import { MIAOSHA_ORDERS } from '../../mall/order/order-kind';
+import { MIAOSHA_ORDERS, ORDER_KIND } from '../../mall/order/order-kind';
 import { OrderCommentScreen } from '../../mall/mall-order-comment/order-comment.screen';
 
 /** The review form of a received flash-sale order. */
@@ -18,12 +18,11 @@ import { OrderCommentScreen } from '../../mall/mall-order-comment/order-comment.
   selector: 'app-miaosha-order-comment',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon, PhotoAddComponent],
+  providers: [{ provide: ORDER_KIND, useValue: MIAOSHA_ORDERS }],
   templateUrl: '../../mall/mall-order-comment/order-comment.html',
   styleUrl: '../../mall/mall-order-comment/order-comment.scss',
 })
 export class MiaoshaOrderCommentPage extends OrderCommentScreen {
-  readonly kind = MIAOSHA_ORDERS;
-
   constructor() {
     super();
     addIcons({ add, close });

@@ -8,7 +8,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { ListStateComponent } from '../../core/paged-list/list-state.component';
-import { MIAOSHA_ORDERS } from '../../mall/order/order-kind';
+import { MIAOSHA_ORDERS, ORDER_KIND } from '../../mall/order/order-kind';
 import { OrderWuliuScreen } from '../../mall/order/order-wuliu.screen';
 
 /** The flash-sale logistics trace. */
@@ -16,9 +16,8 @@ import { OrderWuliuScreen } from '../../mall/order/order-wuliu.screen';
   selector: 'app-miaosha-wuliu',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonRefresher, IonRefresherContent, ListStateComponent],
+  providers: [{ provide: ORDER_KIND, useValue: MIAOSHA_ORDERS }],
   templateUrl: '../../mall/order/order-wuliu.html',
   styleUrl: '../../mall/order/orders.scss',
 })
-export class MiaoshaWuliuPage extends OrderWuliuScreen {
-  readonly kind = MIAOSHA_ORDERS;
-}
+export class MiaoshaWuliuPage extends OrderWuliuScreen {}

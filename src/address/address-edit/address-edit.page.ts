@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
@@ -24,12 +23,11 @@ import { EventService } from '../../core/events/event.service';
 import { FieldCheck, firstFailing } from '../../core/forms/field-checks';
 import { SubmitGuard } from '../../core/forms/submit-guard';
 import { mobileValidator } from '../../core/validators/mobile.validator';
-import { AddressRecord } from '../address.types';
 import { AreaPickerResult } from '../area-picker/area-picker';
 import { AreaPickerTarget, regionFields } from '../area-picker/area-picker-target.directive';
 import { regionNames } from '../region-tree';
-import { apiPath } from '../../core/api/api-path';
 import { leaveForm } from '../../core/nav/history-nav';
+import { AddressApi } from '../address.api';
 
 export const AREA_PLACEHOLDER = '请选择收货地区';
 
@@ -66,7 +64,7 @@ const CHECKS: FieldCheck<'consignee' | 'contact' | 'province' | 'address'>[] = [
   styleUrl: './address-edit.page.scss',
 })
 export class AddressEditPage {
-  private readonly http = inject(HttpClient);
+  private readonly api = inject(AddressApi);
   private readonly msg = inject(MsgService);
   private readonly nav = inject(NavController);
   private readonly events = inject(EventService);
@@ -74,12 +72,12 @@ export class AddressEditPage {
   private readonly areaTarget = viewChild.required(AreaPickerTarget);
 
   id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
-  readonly title = (this.id !== '' ? '编辑' : '添加') + '收货地址';
+  protected readonly title = (this.id !== '' ? '编辑' : '添加') + '收货地址';
   private readonly submit = new SubmitGuard((problem) => void this.msg.plain(problem, 'bottom'));
   readonly busy = this.submit.busy;
   /** Greyed while the region line shows its prompt. */
-  readonly areaChosen = signal(false);
-  readonly areaText = signal(AREA_PLACEHOLDER);
+  protected readonly areaChosen = signal(false);
+  protected readonly areaText = signal(AREA_PLACEHOLDER);
 
   readonly editForm = inject(FormBuilder).nonNullable.group({
     consignee: ['', Validators.required],
@@ -94,7 +92,7 @@ export class AddressEditPage {
   });
 
   /** The region the fields hold, street included, for the picker to open on. */
-  readonly region = () => {
+  protected readonly region = () => {
     const v = this.editForm.getRawValue();
     return regionNames([v.province, v.city, v.area, v.street]);
   };
@@ -104,25 +102,25 @@ export class AddressEditPage {
     if (this.id !== '') this.loadAddress();
   }
 
-  setArea(result: AreaPickerResult): void {
+  protected setArea(result: AreaPickerResult): void {
     this.editForm.patchValue(regionFields(result));
     this.showArea();
   }
 
   private loadAddress(): void {
-    this.http.get<AddressRecord>(apiPath`users_addresses/${this.id}`).subscribe({
+    this.api.address(this.id).subscribe({
       next: (a) => {
         if (!a) return;
         this.editForm.patchValue({
-          consignee: a.consignee ?? '',
-          contact: a.contact ?? '',
-          province: a.province ?? '',
-          city: a.city ?? '',
-          area: a.area ?? '',
-          street: a.street ?? '',
-          address: a.address ?? '',
-          area_text: `${a.province ?? ''}${a.city ?? ''}${a.area || ''}${a.street || ''}`,
-          is_default: a.is_default === '1',
+          consignee: a.consignee,
+          contact: a.contact,
+          province: a.province,
+          city: a.city,
+          area: a.area,
+          street: a.street,
+          address: a.address,
+          area_text: a.province + a.city + a.area + a.street,
+          is_default: a.is_default,
         });
         this.showArea();
         this.areaTarget().regionChanged();
@@ -143,17 +141,11 @@ export class AddressEditPage {
   }
 
   async save(): Promise<void> {
-    const { is_default, ...fields } = this.editForm.getRawValue();
-    const body = { ...fields, is_default: is_default ? '1' : '0' };
+    const fields = this.editForm.getRawValue();
     // On a failure the interceptor has shown why; the form stays as it is.
     const saved = await this.submit.send(this.firstError(), async () => {
-      const answer = await firstValueFrom(
-        this.id !== ''
-          ? this.http.put(apiPath`users_addresses/${this.id}`, body)
-          : this.http.post<{ id?: number | string }>('users_addresses', body),
-      );
-      const newId = (answer as { id?: number | string } | null)?.id;
-      if (this.id === '' && newId !== undefined && newId !== null) this.id = String(newId);
+      const newId = await firstValueFrom(this.api.save(this.id, fields));
+      if (this.id === '' && newId !== null) this.id = newId;
     });
     if (!saved) return;
     void this.msg.plain('保存成功', 'bottom');

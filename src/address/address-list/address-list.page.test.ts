@@ -3,13 +3,13 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { EventService } from '../../core/events/event.service';
 import { AppSettings } from '../../core/settings/app-settings';
 import { Harness, flushMicrotasks, setupHarness } from '../../testing/harness';
-import { AddressRecord } from '../address.types';
 import { AddressListPage } from './address-list.page';
 
 const API = AppSettings.apiUrl;
 const at = (path: string, method = 'GET') => (r: { url: string; method: string }) => r.url === API + path && r.method === method;
 
-const address = (o: Partial<AddressRecord> = {}): AddressRecord => ({
+/** An address as the service lists it. */
+const address = (o: Record<string, unknown> = {}) => ({
   id: 7,
   consignee: '张三',
   contact: '13800138000',
@@ -28,7 +28,7 @@ describe('AddressListPage', () => {
   let el: HTMLElement;
   let selected: unknown[];
 
-  async function open(params: Record<string, string> = {}, rows: AddressRecord[] = [address()]) {
+  async function open(params: Record<string, string> = {}, rows: object[] = [address()]) {
     h = setupHarness([{ provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params) } } }]);
     selected = [];
     TestBed.inject(EventService).eventEmit.on('address:select', (a) => selected.push(a));

@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -9,10 +8,10 @@ import { MsgService } from '../../core/api/msg.service';
 import { EventService } from '../../core/events/event.service';
 import { ListFrame, ListRow } from '../../core/paged-list/list-frame.component';
 import { PagedList } from '../../core/paged-list/paged-list';
-import { AddressRecord } from '../address.types';
 import { openOverlay } from '../../core/ionic/overlay-taps';
-import { apiPath } from '../../core/api/api-path';
 import { leaveForm } from '../../core/nav/history-nav';
+import { AddressApi } from '../address.api';
+import { ListedAddress } from '../address.types';
 
 /** The address book; in select mode a tap hands the address back to the order confirmation. */
 @Component({
@@ -23,45 +22,43 @@ import { leaveForm } from '../../core/nav/history-nav';
   styleUrl: './address-list.page.scss',
 })
 export class AddressListPage {
-  private readonly http = inject(HttpClient);
+  private readonly api = inject(AddressApi);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
   private readonly msg = inject(MsgService);
   private readonly events = inject(EventService);
 
-  readonly select = inject(ActivatedRoute).snapshot.paramMap.get('select') === '1' ? '1' : '0';
-  readonly list = new PagedList<AddressRecord>({
-    fetch: (params) => this.http.get('users_addresses', { params }),
+  /** Select mode: a tap hands the address back. */
+  protected readonly selecting = inject(ActivatedRoute).snapshot.paramMap.get('select') === '1';
+  readonly list = new PagedList<ListedAddress>({
+    fetch: (params) => this.api.addresses(params),
   });
 
   constructor() {
     this.events.eventEmit.on('address:refresh', () => void this.reload(), inject(DestroyRef));
-    queueMicrotask(() => void this.reload());
+    void this.reload();
   }
 
-  reload(): Promise<void> {
+  private reload(): Promise<void> {
     return this.list.doRefresh(null, true);
   }
 
-  isDefault(a: AddressRecord): boolean {
-    return String(a.is_default) === '1';
-  }
-
-  addAddress(): void {
+  protected addAddress(): void {
     void this.nav.navigateForward(['/address-edit', { select: '1', id: '' }]);
   }
 
-  editAddress(a: AddressRecord): void {
+  protected editAddress(a: ListedAddress): void {
     void this.nav.navigateForward(['/address-edit', { select: '1', id: a.id }]);
   }
 
-  selectAddress(a: AddressRecord): void {
-    if (this.select !== '1') return;
+  protected selectAddress(a: ListedAddress): void {
+    if (!this.selecting) return;
     void leaveForm(this.nav, '/tabs/tab5');
-    this.events.eventEmit.emit('address:select', { ...a });
+    // The order is sent with the record as the service listed it.
+    this.events.eventEmit.emit('address:select', { ...a.listed });
   }
 
-  async deleteAddress(a: AddressRecord): Promise<void> {
+  protected async deleteAddress(a: ListedAddress): Promise<void> {
     await openOverlay(this, () =>
       this.alerts.create({
         header: '提示',
@@ -74,8 +71,8 @@ export class AddressListPage {
     );
   }
 
-  private doDelete(a: AddressRecord): void {
-    this.http.delete(apiPath`users_addresses/${a.id}`).subscribe({
+  private doDelete(a: ListedAddress): void {
+    this.api.delete(a.id).subscribe({
       next: () => {
         void this.reload();
         void this.msg.plain('删除成功', 'bottom');

@@ -3,9 +3,9 @@ import { SystemBrowser } from '../../core/device/browser';
 import { FakeBrowser } from '../../testing/device-doubles';
 import { flushMicrotasks } from '../../testing/harness';
 import { listScreenUnderTest } from '../../testing/open-screen';
-import { ArticleListPage, ArticleRow } from './article-list.page';
+import { ArticleListPage } from './article-list.page';
 
-const rows = (n: number, from = 1): ArticleRow[] =>
+const rows = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, title: `文章${from + i}`, introduction: '简介', subtype: '3' }));
 
 describe('ArticleListPage', () => {

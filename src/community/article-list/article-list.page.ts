@@ -1,16 +1,10 @@
-import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ListFrame, ListRow } from '../../core/paged-list/list-frame.component';
 import { PagedList } from '../../core/paged-list/paged-list';
-import { CarouselEntry, UtilService } from '../../core/util/util.service';
-
-/** One row of an article list; its navigation fields are those of a banner. */
-export interface ArticleRow extends CarouselEntry {
-  title?: string;
-  introduction?: string;
-  photo?: string;
-}
+import { UtilService } from '../../core/util/util.service';
+import { ArticleRow } from '../articles.types';
+import { CommunityApi } from '../community.api';
 
 /** List titles by article type; other types have none. */
 export const ARTICLE_TITLES: Readonly<Record<string, string>> = {
@@ -32,13 +26,15 @@ export const ARTICLE_TITLES: Readonly<Record<string, string>> = {
   styleUrl: './article-list.page.scss',
 })
 export class ArticleListPage {
-  private readonly http = inject(HttpClient);
+  private readonly api = inject(CommunityApi);
   private readonly util = inject(UtilService);
 
-  readonly type = inject(ActivatedRoute).snapshot.paramMap.get('type') || '1';
-  readonly title = Object.hasOwn(ARTICLE_TITLES, this.type) ? ARTICLE_TITLES[this.type] : '';
+  private readonly type = inject(ActivatedRoute).snapshot.paramMap.get('type') || '1';
+  protected readonly title = Object.hasOwn(ARTICLE_TITLES, this.type)
+    ? ARTICLE_TITLES[this.type]
+    : '';
   readonly list = new PagedList<ArticleRow>({
-    fetch: (params) => this.http.get('articles', { params }),
+    fetch: (params) => this.api.articles(params),
     params: { type: this.type },
   });
 
@@ -46,7 +42,7 @@ export class ArticleListPage {
     void this.list.doRefresh(null, true);
   }
 
-  openRow(row: ArticleRow): void {
+  protected openRow(row: ArticleRow): void {
     this.util.gotoCarouselPage(row);
   }
 }

@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -8,15 +7,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { HtmlPipe } from '../../core/html/html.pipe';
 import { ListStateComponent } from '../../core/paged-list/list-state.component';
-import { map } from 'rxjs';
-import { apiPath } from '../../core/api/api-path';
 import { RecordLoad } from '../../core/paged-list/record-load';
-
-/** A single article as the service sends it. */
-export interface Article {
-  title?: string;
-  content?: string;
-}
+import { Article } from '../articles.types';
+import { CommunityApi } from '../community.api';
 
 /** One article with its rich-text body, fetched by type when a type is given, else by id. */
 @Component({
@@ -27,15 +20,14 @@ export interface Article {
   styleUrl: './article.page.scss',
 })
 export class ArticlePage {
-  private readonly http = inject(HttpClient);
+  private readonly api = inject(CommunityApi);
   private readonly route = inject(ActivatedRoute);
 
   private readonly record = new RecordLoad<Article>(() => {
     const params = this.route.snapshot.paramMap;
     const type = params.get('type') ?? '';
     const id = params.get('id') ?? '';
-    const path = type !== '' ? apiPath`articles/type/${type}` : apiPath`articles/id/${id}`;
-    return this.http.get<Article | null>(path).pipe(map((article) => article ?? {}));
+    return type !== '' ? this.api.articleOfType(type) : this.api.article(id);
   });
   readonly article = this.record.record;
   readonly isLoading = this.record.isLoading;

@@ -2,10 +2,14 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TestRequest } from '@angular/common/http/testing';
 import { AppSettings } from '../../core/settings/app-settings';
 import { Harness, flushMicrotasks, setupHarness } from '../../testing/harness';
-import { FanRow, FansAnswer } from './fans.types';
 import { FansPage } from './fans.page';
 
-const fan = (o: Partial<FanRow> = {}): FanRow => ({
+/** A fan row as the service sends it: counts as text or as numbers. */
+type WireFan = Record<string, unknown>;
+let nextId = 1;
+
+const fan = (o: WireFan = {}): WireFan => ({
+  id: nextId++,
   avatar: 'http://img/a.png',
   name: '小红',
   level_text: '黄金会员',
@@ -43,7 +47,7 @@ describe('FansPage', () => {
     return h.http.expectOne((r) => r.url === AppSettings.apiUrl + 'user/fans');
   }
 
-  async function open(answer: FansAnswer = { ...totals, rows: [fan()] }) {
+  async function open(answer: object = { ...totals, rows: [fan()] }) {
     h = setupHarness();
     fixture = TestBed.createComponent(FansPage);
     el = fixture.nativeElement;
@@ -66,7 +70,7 @@ describe('FansPage', () => {
     await render();
     expect(el.querySelector('app-loading')).not.toBeNull();
     expect(el.querySelector('.fans-head')).toBeNull();
-    expect(fixture.componentInstance.totals().total_user1).toBe('-');
+    expect(fixture.componentInstance.totals().total_user1).toBeNull();
     const req = expectFans();
     expect(['page', 'pagesize', 'level'].map((k) => req.request.params.get(k))).toEqual(['1', '20', '1']);
     req.flush({ ...totals, rows: [fan()] });
@@ -132,6 +136,12 @@ describe('FansPage', () => {
     expect(el.textContent).not.toContain('暂无数据');
     expect(el.querySelector('.referrer-line')!.textContent!.trim()).toBe('您的推荐人');
     expect(el.querySelector('.referrer-who')).toBeNull();
+  });
+
+  it('shows "-" for a count the answer leaves out, and 0 as 0', async () => {
+    await open({ total_user1: '5', total_user4: 0, rows: [] });
+    expect(text('.level-choice strong')).toEqual(['5', '-', '-']);
+    expect(text('.figure strong')).toEqual(['0', '-', '-', '-']);
   });
 
   it('shows the recommender the service names', async () => {

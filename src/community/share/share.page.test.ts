@@ -161,6 +161,15 @@ describe('SharePage', () => {
     }
   });
 
+  it('keeps only poster addresses, and leaves the WeChat SDK alone without a configuration object', async () => {
+    await open('web', { imgs: ['', null, POSTERS[0], 7], shareUrl: 5, jsConfig: 'x' }, (p) => (p.agent = WECHAT_UA));
+    expect([...el.querySelectorAll('.poster-slide img')].map((i) => i.getAttribute('src'))).toEqual([POSTERS[0]]);
+    expect(sdk.loads).toBe(0);
+    button('share-link').click();
+    await render();
+    expect(clipboard.attempts).toEqual(['']);
+  });
+
   it('leaves the WeChat SDK alone outside WeChat, and in the installed app', async () => {
     await open('web');
     expect(sdk.loads).toBe(0);

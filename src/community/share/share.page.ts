@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -28,13 +27,7 @@ import { WechatJsSdk, WechatScene, WechatShare } from '../../core/device/share';
 import { WebPage } from '../../core/device/web-page';
 import { PosterCarousel } from './poster-carousel.component';
 import { guardPanel, openOverlay } from '../../core/ionic/overlay-taps';
-
-/** What `user/poster` answers. */
-export interface PosterAnswer {
-  imgs?: unknown;
-  shareUrl?: unknown;
-  jsConfig?: unknown;
-}
+import { CommunityApi } from '../community.api';
 
 /** The address of the page the app runs in, without its fragment. */
 export function pageAddress(href: string): string {
@@ -57,7 +50,7 @@ export interface PosterToSave {
   styleUrl: './share.page.scss',
 })
 export class SharePage {
-  private readonly http = inject(HttpClient);
+  private readonly api = inject(CommunityApi);
   private readonly platform = inject(DevicePlatform);
   private readonly webPage = inject(WebPage);
   private readonly wechat = inject(WechatShare);
@@ -89,14 +82,11 @@ export class SharePage {
 
   private load(): void {
     const url = pageAddress(this.webPage.location());
-    this.http.get<PosterAnswer | null>('user/poster', { params: { url } }).subscribe({
-      next: (answer) => {
-        const imgs = Array.isArray(answer?.imgs)
-          ? answer.imgs.filter((src): src is string => typeof src === 'string' && src !== '')
-          : [];
+    this.api.poster(url).subscribe({
+      next: ({ imgs, shareUrl, jsConfig }) => {
         this.imgs.set(imgs);
-        this.shareUrl.set(typeof answer?.shareUrl === 'string' ? answer.shareUrl : '');
-        if (!this.isApp) void this.setWechatMenu(answer?.jsConfig, imgs[0] ?? '');
+        this.shareUrl.set(shareUrl);
+        if (!this.isApp) void this.setWechatMenu(jsConfig, imgs[0] ?? '');
       },
       // The interceptor has said why; the screen stays without posters and with an empty link.
       error: () => undefined,
@@ -107,9 +97,9 @@ export class SharePage {
    * The share data of WeChat's own menu (friend, moments, QQ). Only WeChat's browser has that menu,
    * so the SDK is not fetched anywhere else; a missing SDK or a refused configuration changes nothing.
    */
-  private async setWechatMenu(jsConfig: unknown, imgUrl: string): Promise<void> {
+  private async setWechatMenu(jsConfig: object | null, imgUrl: string): Promise<void> {
     if (!this.webPage.isWechatBrowser()) return;
-    if (!jsConfig || typeof jsConfig !== 'object') return;
+    if (!jsConfig) return;
     try {
       await this.wechatJs.setMenuShare(jsConfig, {
         title: this.shareTitle,

@@ -60,6 +60,16 @@ export class RecordLoad<T> {
     }
   }
 
+  /**
+   * Loads the record again for other filters (an earnings period): the one shown answers a
+   * question no longer asked, so the placeholder takes its place until the new answer.
+   */
+  startOver(): Promise<void> {
+    this.recordState.set(null);
+    this.missingState.set(null);
+    return this.load();
+  }
+
   /** The retry view's tap. */
   readonly retry = (): Promise<void> => this.load();
 }

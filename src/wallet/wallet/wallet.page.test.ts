@@ -3,11 +3,14 @@ import { TestRequest } from '@angular/common/http/testing';
 import { AppSettings } from '../../core/settings/app-settings';
 import { Harness, flushMicrotasks, setupHarness } from '../../testing/harness';
 import { WalletPage } from './wallet.page';
-import { PERIODS, ProfitReport } from './wallet.types';
+import { PERIODS } from './wallet.types';
 
 const API = AppSettings.apiUrl;
 
-const report = (o: Partial<ProfitReport> = {}): ProfitReport => ({
+/** `user/profit` as the service sends it: figures as text or numbers. */
+type ProfitReport = Record<string, string | number>;
+
+const report = (o: ProfitReport = {}): ProfitReport => ({
   balance1: '1234.50',
   profit1: '88.00',
   withdraw: '300.00',

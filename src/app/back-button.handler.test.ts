@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { HardwareBackButton } from '../core/device/back-button';
@@ -9,19 +10,20 @@ describe('hardware back button', () => {
   let h: Harness;
   let button: FakeBackButton;
   let url = '/tabs/tab1';
+  // A page of its own: in the shared test page, Ionic's overlay elements may already be defined
+  // by another test file, and a defined one marks itself hidden until it is presented.
+  let page: Document;
 
   beforeEach(() => {
     vi.useFakeTimers();
-    h = setupHarness([provideRouter([])]);
+    page = document.implementation.createHTMLDocument('back button');
+    h = setupHarness([provideRouter([]), { provide: DOCUMENT, useValue: page }]);
     vi.spyOn(TestBed.inject(Router), 'url', 'get').mockImplementation(() => url);
     button = TestBed.inject(HardwareBackButton) as FakeBackButton;
     TestBed.inject(BackButtonHandler).register();
     url = '/tabs/tab1';
   });
-  afterEach(() => {
-    vi.useRealTimers();
-    document.querySelectorAll('.test-overlay').forEach((el) => el.remove());
-  });
+  afterEach(() => vi.useRealTimers());
 
   async function press(afterMs = 0) {
     await vi.advanceTimersByTimeAsync(afterMs);
@@ -31,10 +33,10 @@ describe('hardware back button', () => {
 
   /** An overlay element as Ionic leaves it in the page: shown, or kept with `overlay-hidden`. */
   function overlay(tag: string, shown = true, inner?: string): HTMLElement {
-    const el = document.createElement(tag);
-    el.className = 'test-overlay' + (shown ? '' : ' overlay-hidden');
-    if (inner) el.append(document.createElement(inner));
-    document.body.append(el);
+    const el = page.createElement(tag);
+    if (!shown) el.className = 'overlay-hidden';
+    if (inner) el.append(page.createElement(inner));
+    page.body.append(el);
     return el;
   }
 

@@ -94,6 +94,24 @@ describe('RecordLoad', () => {
     expect(load.isLoading()).toBe(false);
   });
 
+  it('starting over shows the placeholder, and a failure then the retry view, even while an older load is pending', async () => {
+    const { load, answer, fail } = loader();
+    let done = load.load();
+    answer(0, 1);
+    await done;
+
+    // An in-place reload is on its way when the filters change.
+    const older = load.load();
+    done = load.startOver();
+    expect([load.isLoading(), load.loadError(), load.record()]).toEqual([true, false, null]);
+    answer(1, 1);
+    await older;
+    expect([load.isLoading(), load.record()]).toEqual([true, null]);
+    fail(2);
+    await done;
+    expect([load.isLoading(), load.loadError(), load.record()]).toEqual([false, true, null]);
+  });
+
   describe('a record the service no longer knows', () => {
     const gone = (status = 404, errormsg: string | null = '商品不存在') =>
       new HttpErrorResponse({ status, error: errormsg === null ? '<html>Not Found</html>' : { errormsg } });
@@ -143,19 +161,5 @@ describe('RecordLoad', () => {
       await done;
       expect([load.record(), load.notFound()]).toEqual([{ n: 2 }, null]);
     });
-  });
-
-  it('replaces a shown record with a changed copy, and changes nothing before one is shown', async () => {
-    const { load, answer } = loader();
-    load.update((r) => ({ n: r.n + 1 }));
-    expect(load.record()).toBeNull();
-
-    const done = load.load();
-    answer(0, 1);
-    await done;
-    const shown = load.record();
-    load.update((r) => ({ n: r.n + 1 }));
-    expect(load.record()).toEqual({ n: 2 });
-    expect(shown).toEqual({ n: 1 });
   });
 });

@@ -60,10 +60,14 @@ export class RecordLoad<T> {
     }
   }
 
-  /** Replaces the record shown with a changed copy; nothing while none is shown. */
-  update(change: (record: T) => T): void {
-    const record = this.recordState();
-    if (record !== null) this.recordState.set(change(record));
+  /**
+   * Loads the record again for other filters (an earnings period): the one shown answers a
+   * question no longer asked, so the placeholder takes its place until the new answer.
+   */
+  startOver(): Promise<void> {
+    this.recordState.set(null);
+    this.missingState.set(null);
+    return this.load();
   }
 
   /** The retry view's tap. */

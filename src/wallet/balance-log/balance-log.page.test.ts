@@ -3,11 +3,13 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { AppSettings } from '../../core/settings/app-settings';
 import { Harness, flushMicrotasks, setupHarness } from '../../testing/harness';
 import { BalanceLogPage } from './balance-log.page';
-import { CoinLogEntry } from './balance-log.types';
 
 const API = AppSettings.apiUrl;
 
-const entry = (val: CoinLogEntry['val'], o: Partial<CoinLogEntry> = {}): CoinLogEntry => ({
+/** An entry as the service sends it. */
+let lastId = 0;
+const entry = (val: string | number, o: Record<string, unknown> = {}) => ({
+  id: ++lastId,
   type_text: '余额充值',
   pbalance: '10.00',
   balance: '15.00',

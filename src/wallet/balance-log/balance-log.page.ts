@@ -1,9 +1,9 @@
-import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { PagedList } from '../../core/paged-list/paged-list';
 import { LedgerComponent } from '../ledger/ledger.component';
-import { CoinLogEntry, isGain, ledgerTitle } from './balance-log.types';
+import { WalletApi } from '../wallet.api';
+import { CoinLogEntry, ledgerTitle } from './balance-log.types';
 
 /** The changes of one account value (balance, points or gold beans). */
 @Component({
@@ -14,12 +14,11 @@ import { CoinLogEntry, isGain, ledgerTitle } from './balance-log.types';
   styleUrl: './balance-log.page.scss',
 })
 export class BalanceLogPage {
-  private readonly http = inject(HttpClient);
-  readonly otype = inject(ActivatedRoute).snapshot.paramMap.get('otype') ?? '1';
-  readonly title = ledgerTitle(this.otype);
-  readonly isGain = isGain;
+  private readonly api = inject(WalletApi);
+  private readonly otype = inject(ActivatedRoute).snapshot.paramMap.get('otype') ?? '1';
+  protected readonly title = ledgerTitle(this.otype);
   readonly list = new PagedList<CoinLogEntry>({
-    fetch: (params) => this.http.get('user_coin_log', { params }),
+    fetch: (params) => this.api.coinLog(params),
     params: { otype: this.otype },
   });
 }

@@ -1,14 +1,30 @@
-export type Figure = string | number;
+import { asRecord, asText } from '../../core/api/record-fields';
 
-/** One change of an account value. */
+/** One change of an account value; the amounts as the text the service sent. */
 export interface CoinLogEntry {
-  id?: number | string;
+  id: string;
   type_text: string;
-  pbalance: Figure;
-  balance: Figure;
+  pbalance: string;
+  balance: string;
   created_at: string;
   remark: string;
-  val: Figure;
+  val: string;
+  /** The change added to the value (numerically above 0, whether sent as a number or as text). */
+  gain: boolean;
+}
+
+export function readCoinLogEntry(raw: unknown): CoinLogEntry {
+  const e = asRecord<CoinLogEntry>(raw);
+  return {
+    id: asText(e.id),
+    type_text: asText(e.type_text),
+    pbalance: asText(e.pbalance),
+    balance: asText(e.balance),
+    created_at: asText(e.created_at),
+    remark: asText(e.remark),
+    val: asText(e.val),
+    gain: Number(e.val) > 0,
+  };
 }
 
 /** Names of the account values in the title; other kinds have none. */
@@ -16,9 +32,4 @@ export const ACCOUNT_NAMES: Readonly<Record<string, string>> = { '1': '余额', 
 
 export function ledgerTitle(otype: string): string {
   return `${Object.hasOwn(ACCOUNT_NAMES, otype) ? ACCOUNT_NAMES[otype] : ''}明细`;
-}
-
-/** A change counts as a gain only when its value is numerically above 0, text or not. */
-export function isGain(val: Figure): boolean {
-  return Number(val) > 0;
 }

@@ -24,8 +24,8 @@ export const SAMPLE_COUPONS = [
   styleUrl: './coupon.page.scss',
 })
 export class CouponPage {
-  readonly segments = COUPON_SEGMENTS;
-  readonly coupons = SAMPLE_COUPONS;
+  protected readonly segments = COUPON_SEGMENTS;
+  protected readonly coupons = SAMPLE_COUPONS;
   readonly status = signal('2');
 
   setStatus(value: unknown): void {

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { BANKCARD_BINDING, PayoutBindingScreen } from '../payment/payout-binding.screen';
+import { PayoutBindingScreen } from '../payment/payout-binding.screen';
+import { BANKCARD_BINDING, PAYOUT_KIND } from '../payment/payout-binding.types';
 import { PAYOUT_BINDING_IMPORTS, addPayoutBindingIcons } from '../payment/payout-binding.imports';
 
 /** Binds or changes the user's bank debit card. */
@@ -9,10 +10,9 @@ import { PAYOUT_BINDING_IMPORTS, addPayoutBindingIcons } from '../payment/payout
   imports: PAYOUT_BINDING_IMPORTS,
   templateUrl: '../payment/payout-binding.html',
   styleUrl: '../payment/payout-binding.scss',
+  providers: [{ provide: PAYOUT_KIND, useValue: BANKCARD_BINDING }],
 })
 export class PaymentBankcardPage extends PayoutBindingScreen {
-  readonly kind = BANKCARD_BINDING;
-
   constructor() {
     super();
     addPayoutBindingIcons();

@@ -15,7 +15,7 @@ describe('PaymentPlatformPicker', () => {
     h = setupHarness([{ provide: IonModalToken, useValue: { dismiss } }]);
     (TestBed.inject(DevicePlatform) as FakePlatform).setMode(mode);
     const fixture = TestBed.createComponent(PaymentPlatformPicker);
-    if (userInfo) fixture.componentInstance.userInfo = userInfo;
+    if (userInfo) fixture.componentRef.setInput('userInfo', userInfo);
     fixture.detectChanges();
     const picker = fixture.componentInstance;
     const el: HTMLElement = fixture.nativeElement;

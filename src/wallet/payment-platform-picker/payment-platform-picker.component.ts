@@ -2,9 +2,10 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  Input,
   ViewEncapsulation,
+  computed,
   inject,
+  input,
   signal,
 } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
@@ -21,6 +22,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
+import { asText } from '../../core/api/record-fields';
 import { DevicePlatform } from '../../core/device/platform';
 import { ClosableModal, PIN_PAD_MODAL, PIN_ROLE } from '../pin-pad/pin-pad.component';
 import { openOverlay } from '../../core/ionic/overlay-taps';
@@ -80,12 +82,11 @@ export class PaymentPlatformPicker {
   private readonly modals = inject(ModalController);
   private readonly platform = inject(DevicePlatform);
   private timer: ReturnType<typeof setTimeout> | null = null;
-  /** True while a PIN pad is being opened or shown, so a second tap does not stack another. */
 
   /** Only `balance1` is read; callers may pass more. */
-  @Input() userInfo?: { balance1?: unknown; [field: string]: unknown } | null;
+  readonly userInfo = input<{ balance1?: unknown; [field: string]: unknown } | null>();
 
-  readonly options = OPTIONS;
+  protected readonly options = OPTIONS;
   readonly pay_platform = signal<PayOption>('wxpay');
 
   constructor() {
@@ -95,10 +96,8 @@ export class PaymentPlatformPicker {
     });
   }
 
-  balance(): string {
-    const value = this.userInfo?.balance1;
-    return value === undefined || value === null ? '' : String(value);
-  }
+  /** The balance as the caller received it; empty without `userInfo`. */
+  protected readonly balance = computed(() => asText(this.userInfo()?.balance1));
 
   select(value: unknown): void {
     if (OPTIONS.some((o) => o.value === value)) this.pay_platform.set(value as PayOption);
@@ -123,7 +122,7 @@ export class PaymentPlatformPicker {
     }, AFTER_PIN_MS);
   }
 
-  dismiss(): void {
+  protected dismiss(): void {
     void this.sheet.dismiss('', 'cancel');
   }
 }

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { WEIXIN_BINDING, PayoutBindingScreen } from '../payment/payout-binding.screen';
+import { PayoutBindingScreen } from '../payment/payout-binding.screen';
+import { WEIXIN_BINDING, PAYOUT_KIND } from '../payment/payout-binding.types';
 import { PAYOUT_BINDING_IMPORTS, addPayoutBindingIcons } from '../payment/payout-binding.imports';
 
 /** Binds or changes the user's WeChat collection QR code. */
@@ -9,10 +10,9 @@ import { PAYOUT_BINDING_IMPORTS, addPayoutBindingIcons } from '../payment/payout
   imports: PAYOUT_BINDING_IMPORTS,
   templateUrl: '../payment/payout-binding.html',
   styleUrl: '../payment/payout-binding.scss',
+  providers: [{ provide: PAYOUT_KIND, useValue: WEIXIN_BINDING }],
 })
 export class PaymentWeixinPage extends PayoutBindingScreen {
-  readonly kind = WEIXIN_BINDING;
-
   constructor() {
     super();
     addPayoutBindingIcons();

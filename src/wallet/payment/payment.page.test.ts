@@ -3,7 +3,9 @@ import { EventService } from '../../core/events/event.service';
 import { AppSettings } from '../../core/settings/app-settings';
 import { Harness, flushMicrotasks, setupHarness } from '../../testing/harness';
 import { PaymentPage } from './payment.page';
-import { PayoutKindRecord } from './payout';
+
+/** A payout kind as the service lists it. */
+type PayoutKindRecord = Record<string, unknown>;
 
 const API = AppSettings.apiUrl;
 const LIST = (r: { url: string }) => r.url === API + 'users_bankcard';

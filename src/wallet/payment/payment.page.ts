@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,8 +11,8 @@ import { addIcons } from 'ionicons';
 import { add, createOutline, star } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { EventService } from '../../core/events/event.service';
-import { PayoutKindRecord, isOn, payoutIcon, payoutLines } from './payout';
-import { asList } from '../../core/api/record-fields';
+import { WalletApi } from '../wallet.api';
+import { PayoutKind, payoutIcon, payoutLines } from './payout';
 
 /** The three payout kinds, each bound with its details or waiting to be bound. */
 @Component({
@@ -24,17 +23,14 @@ import { asList } from '../../core/api/record-fields';
   styleUrl: './payment.page.scss',
 })
 export class PaymentPage {
-  private readonly http = inject(HttpClient);
+  private readonly api = inject(WalletApi);
   private readonly nav = inject(NavController);
   private closed = false;
 
-  readonly payoutIcon = payoutIcon;
-  readonly payoutLines = payoutLines;
-  readonly isSet = (record: PayoutKindRecord) => isOn(record.is_set);
-  /** Only the text "1" marks the default account. */
-  readonly isDefault = (record: PayoutKindRecord) => String(record.is_default) === '1';
+  protected readonly payoutIcon = payoutIcon;
+  protected readonly payoutLines = payoutLines;
 
-  readonly records = signal<PayoutKindRecord[]>([]);
+  protected readonly records = signal<PayoutKind[]>([]);
 
   constructor() {
     addIcons({ add, 'create-outline': createOutline, star });
@@ -44,18 +40,18 @@ export class PaymentPage {
     void this.load();
   }
 
-  async load(): Promise<void> {
-    let answer: PayoutKindRecord[] | null;
+  private async load(): Promise<void> {
+    let kinds: PayoutKind[];
     try {
-      answer = await firstValueFrom(this.http.get<PayoutKindRecord[] | null>('users_bankcard'));
+      kinds = await firstValueFrom(this.api.bankcards());
     } catch {
       // The notice has said why.
       return;
     }
-    if (!this.closed) this.records.set(asList(answer));
+    if (!this.closed) this.records.set(kinds);
   }
 
-  gotoBinding(record: PayoutKindRecord): void {
+  protected gotoBinding(record: PayoutKind): void {
     void this.nav.navigateForward(['/payment-' + record.uri]);
   }
 }

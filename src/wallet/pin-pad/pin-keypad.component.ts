@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, EventEmitter, Output, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -67,10 +67,10 @@ import { close } from 'ionicons/icons';
   `,
 })
 export class PinKeypad {
-  @Output() readonly digit = new EventEmitter<string>();
-  @Output() readonly delete = new EventEmitter<void>();
+  readonly digit = output<string>();
+  readonly delete = output<void>();
 
-  readonly rows = [
+  protected readonly rows = [
     ['1', '2', '3'],
     ['4', '5', '6'],
     ['7', '8', '9'],
@@ -82,7 +82,7 @@ export class PinKeypad {
     addIcons({ close });
   }
 
-  typed(event: KeyboardEvent): void {
+  protected typed(event: KeyboardEvent): void {
     if (event.defaultPrevented || event.isComposing || event.ctrlKey || event.metaKey || event.altKey) return;
     const digit = /^[0-9]$/.test(event.key);
     if (!digit && event.key !== 'Backspace') return;

@@ -38,11 +38,12 @@ export class PinPad {
 
   readonly pins = signal<string[]>(Array.from({ length: PIN_LENGTH }, () => ''));
   readonly pingIndex = signal(0);
+
   constructor() {
     addIcons({ close });
   }
 
-  initPin(digit: string): void {
+  protected initPin(digit: string): void {
     if (this.finished) return;
     const index = this.pingIndex();
     const pins = [...this.pins()];
@@ -56,7 +57,7 @@ export class PinPad {
     this.pingIndex.set(index + 1);
   }
 
-  deletePin(): void {
+  protected deletePin(): void {
     if (this.finished) return;
     const index = this.pingIndex();
     if (index === 0) return;
@@ -66,7 +67,7 @@ export class PinPad {
     this.pingIndex.set(index - 1);
   }
 
-  dismiss(): void {
+  protected dismiss(): void {
     this.finished = true;
     void this.sheet.dismiss();
   }

@@ -3,11 +3,15 @@ import { TestRequest } from '@angular/common/http/testing';
 import { AppSettings } from '../../core/settings/app-settings';
 import { Harness, flushMicrotasks, setupHarness } from '../../testing/harness';
 import { ProfitPage } from './profit.page';
-import { ORDER_KINDS, RewardAnswer, RewardRow } from './profit.types';
+import { ORDER_KINDS } from './profit.types';
 
 const API = AppSettings.apiUrl;
 
-const row = (i: number, o: Partial<RewardRow> = {}): RewardRow => ({
+/** A row and a page as the service sends them. */
+type RewardRow = Record<string, unknown>;
+type RewardAnswer = Record<string, unknown> & { rows: RewardRow[] };
+
+const row = (i: number, o: RewardRow = {}): RewardRow => ({
   id: i,
   pid: 9000 + i,
   type_text: '自购佣金',
@@ -21,7 +25,7 @@ const row = (i: number, o: Partial<RewardRow> = {}): RewardRow => ({
   ...o,
 });
 
-const page = (rows: RewardRow[], o: Partial<RewardAnswer> = {}): RewardAnswer => ({
+const page = (rows: RewardRow[], o: Record<string, unknown> = {}): RewardAnswer => ({
   balance1: '1234.50',
   profit1: '40.10',
   profit2: '7.00',

@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
@@ -6,7 +5,8 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { ListFrame, ListRow } from '../../core/paged-list/list-frame.component';
 import { PagedList } from '../../core/paged-list/paged-list';
 import { whenShownAgain } from '../../core/paged-list/shown-again';
-import { ORDER_KINDS, OrderKindChoice, RewardAnswer, RewardRow, RewardTotals } from './profit.types';
+import { WalletApi } from '../wallet.api';
+import { NO_TOTALS, ORDER_KINDS, OrderKindChoice, RewardPage, RewardRow, RewardTotals } from './profit.types';
 import { EarningsBar, EarningsHero } from '../wallet/earnings-header.component';
 
 /** The earnings orders: balance and earnings totals above the first page of commissioned orders. */
@@ -18,38 +18,32 @@ import { EarningsBar, EarningsHero } from '../wallet/earnings-header.component';
   styleUrl: './profit.page.scss',
 })
 export class ProfitPage {
-  private readonly http = inject(HttpClient);
+  private readonly api = inject(WalletApi);
 
-  readonly kinds = ORDER_KINDS;
-  readonly kind = signal<OrderKindChoice>(ORDER_KINDS[0]!);
-  readonly totals = signal<RewardTotals>({});
-  readonly list = new PagedList<RewardRow, RewardAnswer>({
-    fetch: (params) => this.http.get<RewardAnswer>('users_rewards', { params }),
+  protected readonly kinds = ORDER_KINDS;
+  protected readonly kind = signal<OrderKindChoice>(ORDER_KINDS[0]!);
+  protected readonly totals = signal<RewardTotals>(NO_TOTALS);
+  readonly list = new PagedList<RewardRow, RewardPage>({
+    fetch: (params) => this.api.rewards(params),
     params: { otype: ORDER_KINDS[0]!.otype },
+    rowsOf: (page) => page.rows,
     firstPageOnly: true,
-    onAnswer: (a) =>
-      this.totals.set({
-        balance1: a?.balance1,
-        profit1: a?.profit1,
-        profit2: a?.profit2,
-        orders1: a?.orders1,
-        orders2: a?.orders2,
-      }),
+    onAnswer: (page) => this.totals.set(page.totals),
   });
 
   constructor() {
-    queueMicrotask(() => void this.reload());
+    void this.reload();
   }
 
   /** Back from a withdrawal: the figures and orders reload, in place while they are shown. */
   readonly ionViewWillEnter = whenShownAgain(() => this.reload());
 
   /** A full reload: skeleton, page 1. */
-  reload(): Promise<void> {
+  private reload(): Promise<void> {
     return this.list.doRefresh(null, true);
   }
 
-  setKind(key: unknown): void {
+  protected setKind(key: unknown): void {
     const next = ORDER_KINDS.find((k) => k.key === key);
     if (!next || next === this.kind()) return;
     this.kind.set(next);

@@ -124,7 +124,7 @@ export class EarningsHero {
 
   readonly balance = input<string | number | undefined>();
 
-  gotoWithdraw(): void {
+  protected gotoWithdraw(): void {
     void this.nav.navigateForward(['/withdraw']);
   }
 }

@@ -3,11 +3,14 @@ import { TestRequest } from '@angular/common/http/testing';
 import { AppSettings } from '../../core/settings/app-settings';
 import { Harness, flushMicrotasks, setupHarness } from '../../testing/harness';
 import { WalletPage } from './wallet.page';
-import { PERIODS, ProfitReport } from './wallet.types';
+import { PERIODS } from './wallet.types';
 
 const API = AppSettings.apiUrl;
 
-const report = (o: Partial<ProfitReport> = {}): ProfitReport => ({
+/** `user/profit` as the service sends it: figures as text or numbers. */
+type ProfitReport = Record<string, string | number>;
+
+const report = (o: ProfitReport = {}): ProfitReport => ({
   balance1: '1234.50',
   profit1: '88.00',
   withdraw: '300.00',
@@ -157,6 +160,29 @@ describe('WalletPage', () => {
     stale.flush(report({ balance1: '999.00' }));
     await render();
     expect(text('.balance-value')).toEqual(['1.00']);
+  });
+
+  it.each([
+    ['answers', (r: TestRequest) => r.flush(report({ balance1: '999.00' }))],
+    ['fails', (r: TestRequest) => r.flush({ errormsg: '统计失败' }, { status: 500, statusText: 'x' })],
+  ])('a period overtaken by the next one neither ends its placeholder nor covers its figures when it %s', async (_, settle) => {
+    await answer(report());
+    fixture.componentInstance.setPeriod('today');
+    await flushMicrotasks();
+    const older = h.http.expectOne((r) => r.url === API + 'user/profit' && r.params.get('time') === '1');
+    fixture.componentInstance.setPeriod('month');
+    await flushMicrotasks();
+    const newer = h.http.expectOne((r) => r.url === API + 'user/profit' && r.params.get('time') === '3');
+
+    settle(older);
+    await render();
+    expect(el().querySelector('app-loading')).not.toBeNull();
+    expect(el().querySelector('button.retry')).toBeNull();
+
+    newer.flush(report({ balance1: '3.00' }));
+    await render();
+    expect(text('.balance-value')).toEqual(['3.00']);
+    expect(el().querySelector('button.retry')).toBeNull();
   });
 
   it('opens withdrawal and the two ledgers', async () => {

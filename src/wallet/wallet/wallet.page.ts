@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -13,6 +12,8 @@ import { chevronForward, documentTextOutline, walletOutline } from 'ionicons/ico
 import { ListStateComponent } from '../../core/paged-list/list-state.component';
 import { CompletableEvent } from '../../core/paged-list/paged-list';
 import { whenShownAgain } from '../../core/paged-list/shown-again';
+import { RecordLoad } from '../../core/paged-list/record-load';
+import { WalletApi } from '../wallet.api';
 import { PERIODS, Period, ProfitReport } from './wallet.types';
 import { EarningsBar, EarningsHero } from './earnings-header.component';
 
@@ -41,70 +42,41 @@ function complete(event?: CompletableEvent | null): void {
   styleUrl: './wallet.page.scss',
 })
 export class WalletPage {
-  private readonly http = inject(HttpClient);
+  private readonly api = inject(WalletApi);
   private readonly nav = inject(NavController);
 
-  readonly periods = PERIODS;
-  readonly period = signal<Period>(PERIODS[0]!);
-  readonly report = signal<ProfitReport | null>(null);
-  readonly isLoading = signal(true);
-  readonly loadError = signal(false);
+  protected readonly periods = PERIODS;
+  protected readonly period = signal<Period>(PERIODS[0]!);
+  /** The figures of the chosen period; an answer overtaken by a newer load is dropped. */
+  protected readonly report = new RecordLoad<ProfitReport>(() => this.api.profit(this.period().time, '1'));
 
   constructor() {
     addIcons({ 'chevron-forward': chevronForward, 'wallet-outline': walletOutline, 'document-text-outline': documentTextOutline });
-    queueMicrotask(() => void this.reload());
+    void this.report.load();
   }
 
   /** Back from a withdrawal or a ledger: the figures reload in place (after a failure, in full). */
-  readonly ionViewWillEnter = whenShownAgain(() => (this.loadError() ? this.reload() : this.doRefresh()));
+  readonly ionViewWillEnter = whenShownAgain(() => this.report.load());
 
-  /** A full reload: the skeleton replaces the content until the answer is in. */
-  reload(): Promise<void> {
-    return this.doRefresh(null, true);
+  /** Pull-to-refresh: the figures stay on screen until the new ones arrive, and stay when the pull fails. */
+  async doRefresh(event: CompletableEvent | null = null): Promise<void> {
+    await this.report.load();
+    complete(event);
   }
 
-  /** Without `full` (pull-to-refresh) the content stays and only the figures change. */
-  doRefresh(event: CompletableEvent | null = null, full = false): Promise<void> {
-    if (full) {
-      this.loadError.set(false);
-      this.isLoading.set(true);
-    }
-    const time = this.period().time;
-    return new Promise((resolve) => {
-      this.http.get<ProfitReport>('user/profit', { params: { time, otype: '1' } }).subscribe({
-        next: (answer) => {
-          // A pull started before the period changed answers for the old period; its figures would be mislabelled.
-          if (time === this.period().time) this.report.set(answer ?? {});
-          if (full) this.isLoading.set(false);
-          complete(event);
-          resolve();
-        },
-        // The interceptor has shown the notice; a pull leaves the figures as they were.
-        error: () => {
-          if (full) {
-            this.isLoading.set(false);
-            this.loadError.set(true);
-          }
-          complete(event);
-          resolve();
-        },
-      });
-    });
-  }
-
+  /** Another period: its figures load behind the placeholder. */
   setPeriod(key: unknown): void {
     const next = PERIODS.find((p) => p.key === key);
     if (!next || next === this.period()) return;
     this.period.set(next);
-    void this.reload();
+    void this.report.startOver();
   }
 
-
-  openBalanceLog(): void {
+  protected openBalanceLog(): void {
     void this.nav.navigateForward(['/balance-log', { otype: '1' }]);
   }
 
-  openWithdrawLog(): void {
+  protected openWithdrawLog(): void {
     void this.nav.navigateForward(['/withdraw-log']);
   }
 }

@@ -1,19 +1,36 @@
-/** Text or number as the service sends it; shown unchanged. */
-export type Figure = string | number;
+import { asRecord, asText } from '../../core/api/record-fields';
 
-/** The answer of `user/profit`. */
+/** The answer of `user/profit`: every figure as the text the service sent, shown unchanged. */
 export interface ProfitReport {
-  balance1?: Figure;
-  profit1?: Figure;
-  withdraw?: Figure;
-  profit2?: Figure;
-  profit3?: Figure;
-  profit4?: Figure;
-  profit5?: Figure;
-  profit6?: Figure;
-  profit7?: Figure;
-  profit8?: Figure;
-  profit9?: Figure;
+  balance1: string;
+  profit1: string;
+  withdraw: string;
+  profit2: string;
+  profit3: string;
+  profit4: string;
+  profit5: string;
+  profit6: string;
+  profit7: string;
+  profit8: string;
+  profit9: string;
+}
+
+/** `user/profit` as the earnings report reads it; a figure missing from the answer shows empty. */
+export function readProfitReport(raw: unknown): ProfitReport {
+  const a = asRecord<ProfitReport>(raw);
+  return {
+    balance1: asText(a.balance1),
+    profit1: asText(a.profit1),
+    withdraw: asText(a.withdraw),
+    profit2: asText(a.profit2),
+    profit3: asText(a.profit3),
+    profit4: asText(a.profit4),
+    profit5: asText(a.profit5),
+    profit6: asText(a.profit6),
+    profit7: asText(a.profit7),
+    profit8: asText(a.profit8),
+    profit9: asText(a.profit9),
+  };
 }
 
 export interface Period {

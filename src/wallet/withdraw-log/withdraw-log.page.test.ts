@@ -3,11 +3,15 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { AppSettings } from '../../core/settings/app-settings';
 import { Harness, flushMicrotasks, setupHarness } from '../../testing/harness';
 import { WithdrawLogPage } from './withdraw-log.page';
-import { WithdrawRecord } from './withdraw-log.types';
 
 const API = AppSettings.apiUrl;
 
-const record = (status: WithdrawRecord['status'], o: Partial<WithdrawRecord> = {}): WithdrawRecord => ({
+/** A withdrawal as the service lists it. */
+type WithdrawRecord = Record<string, unknown>;
+
+let lastId = 0;
+const record = (status: string | number, o: WithdrawRecord = {}): WithdrawRecord => ({
+  id: ++lastId,
   money: '50.00',
   typeText: '银行卡',
   created_at: '2026-12-01 10:00',

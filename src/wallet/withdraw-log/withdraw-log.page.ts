@@ -1,9 +1,9 @@
-import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { PagedList } from '../../core/paged-list/paged-list';
 import { LedgerComponent } from '../ledger/ledger.component';
-import { WithdrawRecord, isRefused } from './withdraw-log.types';
+import { WalletApi } from '../wallet.api';
+import { WithdrawRecord } from './withdraw-log.types';
 
 /** The user's withdrawals with their state. */
 @Component({
@@ -14,11 +14,10 @@ import { WithdrawRecord, isRefused } from './withdraw-log.types';
   styleUrl: './withdraw-log.page.scss',
 })
 export class WithdrawLogPage {
-  private readonly http = inject(HttpClient);
-  readonly moneyType = inject(ActivatedRoute).snapshot.paramMap.get('money_type') ?? '1';
-  readonly isRefused = isRefused;
+  private readonly api = inject(WalletApi);
+  private readonly moneyType = inject(ActivatedRoute).snapshot.paramMap.get('money_type') ?? '1';
   readonly list = new PagedList<WithdrawRecord>({
-    fetch: (params) => this.http.get('users_withdraw', { params }),
+    fetch: (params) => this.api.withdrawals(params),
     params: { money_type: this.moneyType },
   });
 }

@@ -1,15 +1,26 @@
-/** One withdrawal as `users_withdraw` lists it. */
+import { asRecord, asText } from '../../core/api/record-fields';
+
+/** One withdrawal as `users_withdraw` lists it, its texts as sent. */
 export interface WithdrawRecord {
-  id?: number | string;
-  money: string | number;
+  id: string;
+  money: string;
   typeText: string;
   created_at: string;
-  status: string | number;
   statusText: string;
-  errormsg?: string;
+  errormsg: string;
+  /** Refused (state 0, sent as a number or as text): the record carries its reason. */
+  refused: boolean;
 }
 
-/** Refused withdrawals carry their reason; the state arrives as a number or as text. */
-export function isRefused(r: Pick<WithdrawRecord, 'status'>): boolean {
-  return r.status === 0 || r.status === '0';
+export function readWithdrawRecord(raw: unknown): WithdrawRecord {
+  const r = asRecord<WithdrawRecord & { status: unknown }>(raw);
+  return {
+    id: asText(r.id),
+    money: asText(r.money),
+    typeText: asText(r.typeText),
+    created_at: asText(r.created_at),
+    statusText: asText(r.statusText),
+    errormsg: asText(r.errormsg),
+    refused: r.status === 0 || r.status === '0',
+  };
 }

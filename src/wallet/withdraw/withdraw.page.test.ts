@@ -5,13 +5,14 @@ import { EventService } from '../../core/events/event.service';
 import { AppSettings } from '../../core/settings/app-settings';
 import { Harness, flushMicrotasks, setupHarness } from '../../testing/harness';
 import { PinPad } from '../pin-pad/pin-pad.component';
-import { WithdrawBankcard, WithdrawPage } from './withdraw.page';
+import { PayoutAccount } from '../payment/payout';
+import { WithdrawPage } from './withdraw.page';
 
 const API = AppSettings.apiUrl;
 
-const ALIPAY: WithdrawBankcard = { id: 7, uri: 'alipay', name: '支付宝', account: 'mi@example.com', bank: '米小优', bank_no: '' };
-const CARD: WithdrawBankcard = { id: 9, uri: 'bankcard', name: '银行卡', account: '米小优', bank: '招商银行', bank_no: '5678' };
-const WEIXIN: WithdrawBankcard = { id: 3, uri: 'weixin', name: '微信', account: '小优', bank: '', bank_no: '' };
+const ALIPAY: PayoutAccount = { id: 7, uri: 'alipay', name: '支付宝', account: 'mi@example.com', bank: '米小优', bank_no: '' };
+const CARD: PayoutAccount = { id: 9, uri: 'bankcard', name: '银行卡', account: '米小优', bank: '招商银行', bank_no: '5678' };
+const WEIXIN: PayoutAccount = { id: 3, uri: 'weixin', name: '微信', account: '小优', bank: '', bank_no: '' };
 
 describe('WithdrawPage', () => {
   let h: Harness;
@@ -29,7 +30,7 @@ describe('WithdrawPage', () => {
     fixture.detectChanges();
   }
 
-  async function answerInit(bankcards: WithdrawBankcard[], balance = '128.50'): Promise<TestRequest> {
+  async function answerInit(bankcards: PayoutAccount[], balance = '128.50'): Promise<TestRequest> {
     await flushMicrotasks();
     const req = h.http.expectOne((r) => r.url === API + 'users_withdraw/init');
     req.flush({ bankcards, balance });
@@ -157,7 +158,7 @@ describe('WithdrawPage', () => {
     await page().selectBankcard();
     await h.actionSheets.last!.press('取消');
     expect(page().withdrawParams().bankcard_id).toBe(7);
-    expect(page().currentBankcard()).toBe(ALIPAY);
+    expect(page().currentBankcard()).toEqual(ALIPAY);
   });
 
   it('a pad closed without a PIN sends nothing', async () => {

@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -20,35 +19,15 @@ import { MsgService } from '../../core/api/msg.service';
 import { EventService } from '../../core/events/event.service';
 import { provideModals } from '../../core/ionic/modals';
 import { PayoutAccount, payoutIcon, payoutLines } from '../payment/payout';
+import { WalletApi } from '../wallet.api';
+import { WithdrawInit, WithdrawParams } from './withdraw.types';
 import { PIN_PAD_MODAL, PIN_ROLE } from '../pin-pad/pin-pad.component';
 import { openOverlay } from '../../core/ionic/overlay-taps';
-import { asList } from '../../core/api/record-fields';
 import { leaveForm } from '../../core/nav/history-nav';
 import { whenShownAgain } from '../../core/paged-list/shown-again';
 
 /** Names of the money kinds that may be withdrawn, for the title. */
 const MONEY_NAMES: Record<string, string> = { '1': '余额' };
-
-/** A bound payout account as the withdrawal screen gets it. */
-export interface WithdrawBankcard extends PayoutAccount {
-  id: string | number;
-}
-
-interface WithdrawInit {
-  bankcards?: WithdrawBankcard[] | null;
-  balance?: string | number | null;
-}
-
-/** The request body; the code fields are always sent empty, the PIN authorises alone. */
-export interface WithdrawParams {
-  money_type: string;
-  bankcard_id: string | number;
-  money: string;
-  pin: string;
-  captcha: string;
-  captcha_id: string;
-  img_captcha: string;
-}
 
 /** Takes money out of the balance to one of the user's payout accounts, confirmed with the trade PIN. */
 @Component({
@@ -60,7 +39,7 @@ export interface WithdrawParams {
   styleUrl: './withdraw.page.scss',
 })
 export class WithdrawPage {
-  private readonly http = inject(HttpClient);
+  private readonly api = inject(WalletApi);
   private readonly msg = inject(MsgService);
   private readonly nav = inject(NavController);
   private readonly events = inject(EventService);
@@ -68,8 +47,8 @@ export class WithdrawPage {
   private readonly actionSheets = inject(ActionSheetController);
   private closed = false;
 
-  readonly payoutIcon = payoutIcon;
-  readonly payoutLines = payoutLines;
+  protected readonly payoutIcon = payoutIcon;
+  protected readonly payoutLines = payoutLines;
 
   readonly withdrawParams = signal<WithdrawParams>({
     money_type: inject(ActivatedRoute).snapshot.paramMap.get('money_type') || '1',
@@ -80,10 +59,10 @@ export class WithdrawPage {
     captcha_id: '',
     img_captcha: '',
   });
-  readonly title = (MONEY_NAMES[this.withdrawParams().money_type] ?? '') + '提现';
-  readonly bankcards = signal<WithdrawBankcard[]>([]);
-  readonly currentBankcard = signal<WithdrawBankcard | null>(null);
-  readonly balance = signal<string>('-');
+  protected readonly title = (MONEY_NAMES[this.withdrawParams().money_type] ?? '') + '提现';
+  protected readonly bankcards = signal<PayoutAccount[]>([]);
+  readonly currentBankcard = signal<PayoutAccount | null>(null);
+  protected readonly balance = signal<string>('-');
   readonly submitting = signal(false);
 
   constructor() {
@@ -106,28 +85,24 @@ export class WithdrawPage {
    * reloads keep the user's choice while that account is still bound.
    */
   async init({ keepChoice = false } = {}): Promise<void> {
-    let answer: WithdrawInit | null;
+    let answer: WithdrawInit;
     try {
-      answer = await firstValueFrom(
-        this.http.get<WithdrawInit | null>('users_withdraw/init', {
-          params: { money_type: this.withdrawParams().money_type },
-        }),
-      );
+      answer = await firstValueFrom(this.api.withdrawInit(this.withdrawParams().money_type));
     } catch {
       // The notice has said why; the screen stays as it was.
       return;
     }
-    if (this.closed || !answer) return;
-    const cards = asList<WithdrawBankcard>(answer.bankcards);
+    if (this.closed) return;
+    const cards = answer.bankcards;
     this.bankcards.set(cards);
     const chosen = this.currentBankcard();
     const kept = keepChoice && chosen ? cards.find((card) => String(card.id) === String(chosen.id)) : undefined;
     if (kept) this.choose(kept);
     else if (cards.length) this.choose(cards[0]!);
-    this.balance.set(answer.balance === null || answer.balance === undefined ? '-' : String(answer.balance));
+    this.balance.set(answer.balance);
   }
 
-  gotoPayment(): void {
+  protected gotoPayment(): void {
     void this.nav.navigateForward(['/payment']);
   }
 
@@ -136,7 +111,7 @@ export class WithdrawPage {
       this.actionSheets.create({
         header: '选择提现方式',
         buttons: [
-          ...this.bankcards().map((card) => ({ text: card.name ?? '', handler: () => this.choose(card) })),
+          ...this.bankcards().map((card) => ({ text: card.name, handler: () => this.choose(card) })),
           { text: '取消', role: 'cancel' },
         ],
       }),
@@ -147,7 +122,7 @@ export class WithdrawPage {
     this.patch({ money: value === null || value === undefined ? '' : String(value) });
   }
 
-  total(): void {
+  protected total(): void {
     this.patch({ money: this.balance() });
   }
 
@@ -169,9 +144,9 @@ export class WithdrawPage {
     if (this.submitting() || this.closed) return;
     this.submitting.set(true);
     this.patch({ pin: data });
-    let answer: { msg?: string } | null;
+    let message: string;
     try {
-      answer = await firstValueFrom(this.http.post<{ msg?: string } | null>('users_withdraw', { ...this.withdrawParams() }));
+      message = await firstValueFrom(this.api.withdraw(this.withdrawParams()));
     } catch {
       // The notice has said why; the amount and account stay for another try.
       return;
@@ -183,11 +158,11 @@ export class WithdrawPage {
     this.events.eventEmit.emit('refresh-user');
     // Should the screen stay, its "可提金额" is the new one.
     void this.init({ keepChoice: true });
-    if (answer?.msg) void this.msg.plain(answer.msg, 'middle');
+    if (message) void this.msg.plain(message, 'middle');
     if (!this.closed) void leaveForm(this.nav, '/wallet');
   }
 
-  private choose(card: WithdrawBankcard): void {
+  private choose(card: PayoutAccount): void {
     this.currentBankcard.set(card);
     this.patch({ bankcard_id: card.id });
   }

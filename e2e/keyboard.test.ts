@@ -88,18 +88,21 @@ test('the login form submits with Enter, through the same checks as its button, 
     if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/v1/oauth/login')
       logins.push(r.postData() ?? '');
   });
+  // The box starts empty: Enter runs the button's checks, the consent first.
   await page.keyboard.press('Enter');
-  await expect(page.locator('ion-toast')).toContainText('请输入登录密码');
+  await expect(page.locator('ion-toast')).toContainText('请先阅读并同意<<服务协议与隐私政策>>');
   expect(logins).toEqual([]);
 
-  // Consent is the user's own choice: given from the keyboard when the box starts empty.
+  // Consent is the user's own choice, given from the keyboard.
   const box = page.locator('app-login ion-checkbox.consent-box');
-  if (!(await box.evaluate((el) => (el as HTMLIonCheckboxElement).checked))) {
-    await tabTo(page, (f) => f.tag === 'ion-checkbox');
-    await page.keyboard.press('Space');
-    await expect(box).toHaveClass(/checkbox-checked/);
-    await tabTo(page, (f) => f.placeholder === '请输入登录密码', { back: true, max: 5 });
-  }
+  await tabTo(page, (f) => f.tag === 'ion-checkbox');
+  await page.keyboard.press('Space');
+  await expect(box).toHaveClass(/checkbox-checked/);
+  await tabTo(page, (f) => f.placeholder === '请输入登录密码', { back: true, max: 5 });
+  await page.keyboard.press('Enter');
+  await expect(page.locator('ion-toast').last()).toContainText('请输入登录密码');
+  expect(logins).toEqual([]);
+
   await page.keyboard.type('demo1234');
   await page.screenshot({ path: `${SHOTS}/keyboard-login.png` });
   await page.keyboard.press('Enter');

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -24,12 +24,12 @@ export interface SegmentTab {
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button [defaultHref]="backHref" aria-label="返回" /></ion-buttons>
-        <ion-title>{{ title }}</ion-title>
+        <ion-buttons slot="start"><ion-back-button [defaultHref]="backHref()" aria-label="返回" /></ion-buttons>
+        <ion-title>{{ title() }}</ion-title>
       </ion-toolbar>
       <ion-toolbar class="segments">
-        <ion-segment [value]="value" (ionChange)="changed.emit($any($event).detail.value)">
-          @for (s of tabs; track s.value) {
+        <ion-segment [value]="value()" (ionChange)="changed.emit($any($event).detail.value)">
+          @for (s of tabs(); track s.value) {
             <ion-segment-button [value]="s.value"><ion-label>{{ s.label }}</ion-label></ion-segment-button>
           }
         </ion-segment>
@@ -57,9 +57,9 @@ export interface SegmentTab {
   `,
 })
 export class SegmentHeader {
-  @Input({ required: true }) title = '';
-  @Input() backHref = '/';
-  @Input({ required: true }) tabs: readonly SegmentTab[] = [];
-  @Input({ required: true }) value = '';
-  @Output() readonly changed = new EventEmitter<string>();
+  readonly title = input.required<string>();
+  readonly backHref = input('/');
+  readonly tabs = input.required<readonly SegmentTab[]>();
+  readonly value = input.required<string>();
+  readonly changed = output<string>();
 }

@@ -1,42 +1,36 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { CompletableEvent } from '../../core/paged-list/paged-list';
 import { CATALOGUE_IMPORTS } from '../shared/catalogue.imports';
-import { CatalogueScreen } from '../shared/catalogue.screen';
-import { GoodsCatalogue, MallCategory } from '../shared/goods-catalogue';
-import { asList } from '../../core/api/record-fields';
+import { CATALOGUE_KIND, CatalogueKind, CatalogueScreen } from '../shared/catalogue.screen';
+import { MallCategory } from '../shared/goods-catalogue';
 
 const TITLES: Record<string, string> = { '1': '四人团', '2': '百人团' };
+
+/** The goods of the group size in the route's `type` ("1" when absent), 4 a page, under its title. */
+function groupSizeKind(): CatalogueKind {
+  const type = inject(ActivatedRoute).snapshot.paramMap.get('type') ?? '1';
+  return { pagesize: 4, params: { type }, heading: TITLES[type] ?? '', withAll: false };
+}
 
 /** The group-buy goods of one group size, always inside one category. */
 @Component({
   selector: 'app-mall-goods-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: CATALOGUE_IMPORTS,
+  providers: [{ provide: CATALOGUE_KIND, useFactory: groupSizeKind }],
   templateUrl: '../shared/catalogue.screen.html',
   styleUrl: '../shared/catalogue.scss',
 })
 export class MallGoodsListPage extends CatalogueScreen {
-  readonly type = inject(ActivatedRoute).snapshot.paramMap.get('type') ?? '1';
-
-  readonly goods = new GoodsCatalogue(this.http, inject(DestroyRef), {
-    pagesize: 4,
-    params: { type: this.type },
-  });
-  override readonly heading = TITLES[this.type] ?? '';
-  /** The entry's category request failed, so no goods were asked for. */
-  readonly categoriesFailed = signal(false);
-  readonly loading = computed(() => this.list.isLoading() && !this.categoriesFailed());
-  readonly failed = computed(() => this.list.loadError() || this.categoriesFailed());
-
   /** Counts entry loads and pulls: a failed category request of an entry a pull has overtaken shows nothing. */
   private loadSeq = 0;
 
   /** Every visit starts again from the first category; sort and search stay. */
   async ionViewWillEnter(): Promise<void> {
     const seq = ++this.loadSeq;
-    this.categoriesFailed.set(false);
+    this.entryFailed.set(false);
     // Back to the first category before the loading view, so no other category's goods stand
     // under its mark: they give way to the spinner unless they are the first category's.
     this.selectFirst(this.categories());
@@ -44,11 +38,10 @@ export class MallGoodsListPage extends CatalogueScreen {
     this.listParams.page = 1;
     let categories: MallCategory[];
     try {
-      const answer = await firstValueFrom(this.http.get<MallCategory[] | null>('mall_goods/categories'));
-      categories = asList<MallCategory>(answer);
+      categories = await firstValueFrom(this.api.mallCategories());
     } catch {
       // The API client has told the user; the retry view offers the entry load again.
-      if (seq === this.loadSeq) this.categoriesFailed.set(true);
+      if (seq === this.loadSeq) this.entryFailed.set(true);
       return;
     }
     this.categories.set(categories);
@@ -59,7 +52,7 @@ export class MallGoodsListPage extends CatalogueScreen {
 
   doRefresh(event: CompletableEvent): Promise<void> {
     ++this.loadSeq;
-    this.categoriesFailed.set(false);
+    this.entryFailed.set(false);
     return this.goods.reload(event);
   }
 

@@ -1,45 +1,55 @@
-import { HttpClient } from '@angular/common/http';
-import { Directive, Signal, inject, signal } from '@angular/core';
+import { DestroyRef, Directive, InjectionToken, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { CompletableEvent } from '../../core/paged-list/paged-list';
+import { HomeApi } from '../home.api';
 import { GoodsCatalogue, MallCategory, MallGoodsRow } from './goods-catalogue';
 import { SortKey } from './sort-bar.component';
 import type { GoodsPreviewState } from '../../mall/mall-goods/goods-preview';
 
+/** How a catalogue screen differs from the other one. */
+export interface CatalogueKind {
+  pagesize: number;
+  /** Filters sent with every goods request (the goods list's group size). */
+  params?: Record<string, string | number>;
+  /** A pushed screen's title over its search bar, with a back button; the tab has none and a "搜索" button instead. */
+  heading: string | null;
+  /** The column starts with "全部". */
+  withAll: boolean;
+}
+
+/** The kind of the catalogue screen, set in the page's `providers`. */
+export const CATALOGUE_KIND = new InjectionToken<CatalogueKind>('CatalogueKind');
+
 /**
  * What the catalogue tab and the goods list of one group size share: the template
  * (`catalogue.screen.html` with `CATALOGUE_IMPORTS`), the category column, sort bar, search
- * and goods cards over a `GoodsCatalogue`. Each screen makes its catalogue (page size, fixed
- * filters), its entry load and refresh, and says how it differs below.
+ * and goods cards over a `GoodsCatalogue` made for its `CATALOGUE_KIND`. Each screen makes its
+ * entry load and refresh.
  */
 @Directive()
 export abstract class CatalogueScreen {
-  protected readonly http = inject(HttpClient);
+  protected readonly api = inject(HomeApi);
   private readonly nav = inject(NavController);
+  private readonly kind = inject(CATALOGUE_KIND);
 
-  abstract readonly goods: GoodsCatalogue;
+  readonly goods = new GoodsCatalogue(this.api, inject(DestroyRef), this.kind);
+  readonly list = this.goods.list;
+  readonly listParams = this.goods.listParams;
+  protected readonly heading = this.kind.heading;
+  protected readonly withAll = this.kind.withAll;
+  protected readonly categories = signal<MallCategory[]>([]);
+
+  /** The entry load stopped before asking for goods (the goods list's category request failed). */
+  protected readonly entryFailed = signal(false);
   /** The loading view, and the retry view instead of the column and goods. */
-  abstract readonly loading: Signal<boolean>;
-  abstract readonly failed: Signal<boolean>;
-  /** A pushed screen's title over its search bar, with a back button; the tab has none and a "搜索" button instead. */
-  readonly heading: string | null = null;
-  /** The column starts with "全部". */
-  readonly withAll: boolean = false;
-  readonly categories = signal<MallCategory[]>([]);
+  protected readonly loading = computed(() => this.list.isLoading() && !this.entryFailed());
+  protected readonly failed = computed(() => this.list.loadError() || this.entryFailed());
 
   abstract ionViewWillEnter(): Promise<void>;
   abstract doRefresh(event: CompletableEvent): Promise<void>;
 
   /** The retry view's tap repeats the entry load. */
-  readonly retry = () => void this.ionViewWillEnter();
-
-  get list(): GoodsCatalogue['list'] {
-    return this.goods.list;
-  }
-
-  get listParams(): GoodsCatalogue['listParams'] {
-    return this.goods.listParams;
-  }
+  protected readonly retry = () => void this.ionViewWillEnter();
 
   doInfinite(event: CompletableEvent): Promise<void> {
     return this.goods.doInfinite(event);
@@ -49,7 +59,7 @@ export abstract class CatalogueScreen {
     void this.goods.setOrder(key);
   }
 
-  setCategoryId(id: string | number): void {
+  protected setCategoryId(id: string | number): void {
     void this.goods.setCategoryId(id);
   }
 
@@ -58,7 +68,7 @@ export abstract class CatalogueScreen {
   }
 
   /** The search key (and the tab's "搜索" button). */
-  doSearch(event?: Event): void {
+  protected doSearch(event?: Event): void {
     // Closes the keyboard so the new list can be seen.
     (event?.target as HTMLElement | null)?.blur?.();
     void this.goods.reload();
@@ -68,7 +78,7 @@ export abstract class CatalogueScreen {
     this.goods.onCountdownEnd();
   }
 
-  openGoods(row: MallGoodsRow): void {
+  protected openGoods(row: MallGoodsRow): void {
     // The card's row goes along, so the detail can show its name, picture and price at once.
     const state: GoodsPreviewState = { goodsPreview: row };
     void this.nav.navigateForward(['/mall-goods', { id: row.id }], { state });

@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
-import type { MallCategory } from './goods-catalogue';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import type { MallCategory } from '../tab1/home.types';
 
 /**
  * The catalogue's category column. Put it in `ion-content` with `slot="fixed"`, so it stays
@@ -10,23 +10,23 @@ import type { MallCategory } from './goods-catalogue';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { role: 'navigation', 'aria-label': '分类' },
   template: `
-    @if (withAll) {
+    @if (withAll()) {
       <button
         type="button"
         class="cat-entry"
-        [class.active]="active === ''"
-        [attr.aria-current]="active === '' ? 'true' : null"
+        [class.active]="active() === ''"
+        [attr.aria-current]="active() === '' ? 'true' : null"
         (click)="choose.emit('')"
       >
         全部
       </button>
     }
-    @for (c of categories; track c.id) {
+    @for (c of categories(); track c.id) {
       <button
         type="button"
         class="cat-entry"
-        [class.active]="active === c.id"
-        [attr.aria-current]="active === c.id ? 'true' : null"
+        [class.active]="active() === c.id"
+        [attr.aria-current]="active() === c.id ? 'true' : null"
         (click)="choose.emit(c.id)"
       >
         {{ c.name }}
@@ -36,8 +36,8 @@ import type { MallCategory } from './goods-catalogue';
   styleUrl: './category-column.component.scss',
 })
 export class CategoryColumn {
-  @Input({ required: true }) categories: MallCategory[] = [];
-  @Input({ required: true }) active: string | number = '';
-  @Input() withAll = false;
-  @Output() readonly choose = new EventEmitter<string | number>();
+  readonly categories = input.required<MallCategory[]>();
+  readonly active = input.required<string | number>();
+  readonly withAll = input(false);
+  readonly choose = output<string | number>();
 }

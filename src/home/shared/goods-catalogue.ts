@@ -1,18 +1,11 @@
-import { HttpClient } from '@angular/common/http';
 import { DestroyRef, signal } from '@angular/core';
 import { reloadOncePerBurst } from '../../core/countdown/countdown-burst';
 import { CompletableEvent, ListParams, PagedList } from '../../core/paged-list/paged-list';
-import type { MallGoodsRow } from '../tab1/home.types';
+import type { HomeApi } from '../home.api';
+import type { MallCategory, MallGoodsRow } from '../tab1/home.types';
 import { SortKey, flipSort } from './sort-bar.component';
-import { asList } from '../../core/api/record-fields';
 
-export type { MallGoodsRow };
-
-/** A category of group-buy goods (`mall_goods/categories`). */
-export interface MallCategory {
-  id: number | string;
-  name: string;
-}
+export type { MallCategory, MallGoodsRow };
 
 export type CatalogueParams = ListParams & {
   order: string;
@@ -20,8 +13,6 @@ export type CatalogueParams = ListParams & {
   name: string;
   category_id: string | number;
 };
-
-/** Endings within this window after the first share one reload; it spans two ticks of the countdown clock. */
 
 /**
  * The group-buy goods of a catalogue screen: sort, category and search filters over
@@ -41,16 +32,16 @@ export class GoodsCatalogue {
   readonly categoryId = signal<string | number>('');
 
   constructor(
-    private readonly http: HttpClient,
+    api: HomeApi,
     destroyRef: DestroyRef,
     options: { pagesize: number; params?: Record<string, string | number> },
   ) {
     this.list = new PagedList<MallGoodsRow, MallGoodsRow[]>({
-      fetch: (params) => http.get<MallGoodsRow[]>('mall_goods', { params }),
+      fetch: (params) => api.mallGoods(params),
       pagesize: options.pagesize,
       params: { order: 'hot', sort: 'desc', name: '', category_id: '', ...options.params },
       alwaysIndicator: true,
-      rowsOf: (rows) => asList<MallGoodsRow>(rows),
+      rowsOf: (rows) => rows,
     });
     this.listParams = this.list.listParams as CatalogueParams;
     this.onCountdownEnd = reloadOncePerBurst(() => void this.reload(), destroyRef);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { CountdownComponent } from '../../core/countdown/countdown.component';
 import type { MallGoodsRow } from '../tab1/home.types';
 
@@ -19,14 +19,14 @@ import type { MallGoodsRow } from '../tab1/home.types';
         aria-label="拼团进度"
         aria-valuemin="0"
         aria-valuemax="100"
-        [attr.aria-valuenow]="progress() * 100"
+        [attr.aria-valuenow]="row().progress * 100"
       >
-        <span [style.width.%]="progress() * 100"></span>
+        <span [style.width.%]="row().progress * 100"></span>
       </div>
       <p class="foot">
         <span class="price">¥{{ row().price }}</span>
-        @if (stopTime() > 0) {
-          <span class="countdown">倒计时 <app-countdown [stopTime]="stopTime()" (countdown)="countdownEnd.emit()" /></span>
+        @if (row().stopTime > 0) {
+          <span class="countdown">倒计时 <app-countdown [stopTime]="row().stopTime" (countdown)="countdownEnd.emit()" /></span>
         }
       </p>
     </div>
@@ -52,13 +52,4 @@ import type { MallGoodsRow } from '../tab1/home.types';
 export class GoodsItem {
   readonly row = input.required<MallGoodsRow>();
   readonly countdownEnd = output<void>();
-
-  readonly stopTime = computed(() => {
-    const value = Number(this.row().stopTime);
-    return Number.isFinite(value) ? value : 0;
-  });
-  readonly progress = computed(() => {
-    const value = Number(this.row().progress);
-    return Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
-  });
 }

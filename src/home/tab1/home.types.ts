@@ -1,48 +1,119 @@
-import { CarouselEntry } from '../../core/util/util.service';
-import { VersionInfo } from '../../core/update/update.service';
+import { asList, asNumber, asRecord, asText } from '../../core/api/record-fields';
+import type { CarouselEntry } from '../../core/util/util.service';
+import type { VersionInfo } from '../../core/update/update.service';
 
-/** A group-buy item as the goods lists send it. */
+/** A group-buy item as the goods lists show it (home, catalogue, goods list). */
 export interface MallGoodsRow {
+  /** As sent: the detail's route parameter. */
   id: number | string;
   photo: string;
   name: string;
-  price: string | number;
-  c_num: number | string;
-  g_num: number | string;
+  /** As sent, shown after "¥". */
+  price: string;
+  c_num: number;
+  g_num: number;
   /** 0 to 1. */
-  progress: number | string;
-  /** Milliseconds since the epoch; 0 or less means no countdown. */
-  stopTime: number | string;
+  progress: number;
+  /** Milliseconds since the epoch; 0 when there is no countdown. */
+  stopTime: number;
 }
 
 /** Someone who just joined a group, for the ticker over the banners. */
 export interface LastGroupRow {
-  avatar?: string;
-  city?: string;
-  name?: string;
-  time?: string;
+  avatar: string;
+  city: string;
+  name: string;
+  time: string;
 }
 
 /** A finished group, for the news box. */
 export interface SuccessGroupRow {
-  name?: string;
-  goods_name?: string;
+  name: string;
+  goods_name: string;
 }
 
 /** A flash-sale pick under "精彩秒杀". */
 export interface MiaoshaPickRow {
   id: number | string;
-  photo?: string;
-  name?: string;
-  price?: string | number;
-  original_price?: string | number;
+  photo: string;
+  name: string;
+  price: string;
+  original_price: string;
+}
+
+/** A category of group-buy goods (`mall_goods/categories`). */
+export interface MallCategory {
+  id: number | string;
+  name: string;
 }
 
 /** The answer of `index/info`. */
-export interface HomeInfo extends VersionInfo {
-  carousels?: CarouselEntry[];
-  groupGoods?: MallGoodsRow[];
-  lastGroups?: LastGroupRow[];
-  successGroups?: SuccessGroupRow[];
-  miaoshas?: MiaoshaPickRow[];
+export interface HomeInfo {
+  carousels: CarouselEntry[];
+  groupGoods: MallGoodsRow[];
+  lastGroups: LastGroupRow[];
+  successGroups: SuccessGroupRow[];
+  miaoshas: MiaoshaPickRow[];
+  /** The update offer reads its fields from the answer itself. */
+  version: VersionInfo;
+}
+
+/** An id as sent: numbers stay numbers, anything else its text. */
+export const readId = (value: unknown): number | string => (typeof value === 'number' ? value : asText(value));
+
+/** A number the screen computes with, or 0 where the field holds none. */
+export function readCount(value: unknown): number {
+  const n = asNumber(value);
+  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
+}
+
+export function readMallGoodsRow(raw: unknown): MallGoodsRow {
+  const row = asRecord(raw);
+  return {
+    id: readId(row['id']),
+    photo: asText(row['photo']),
+    name: asText(row['name']),
+    price: asText(row['price']),
+    c_num: readCount(row['c_num']),
+    g_num: readCount(row['g_num']),
+    progress: Math.min(1, Math.max(0, readCount(row['progress']))),
+    stopTime: Math.max(0, readCount(row['stopTime'])),
+  };
+}
+
+/** A list of goods rows: the list, its JSON text, or else none. */
+export const readMallGoodsRows = (raw: unknown): MallGoodsRow[] => asList(raw).map(readMallGoodsRow);
+
+export function readMallCategories(raw: unknown): MallCategory[] {
+  return asList(raw).map((item) => {
+    const c = asRecord(item);
+    return { id: readId(c['id']), name: asText(c['name']) };
+  });
+}
+
+export function readHomeInfo(raw: unknown): HomeInfo {
+  const info = asRecord(raw);
+  return {
+    carousels: asList<CarouselEntry>(info['carousels']),
+    groupGoods: readMallGoodsRows(info['groupGoods']),
+    lastGroups: asList(info['lastGroups']).map((item) => {
+      const r = asRecord(item);
+      return { avatar: asText(r['avatar']), city: asText(r['city']), name: asText(r['name']), time: asText(r['time']) };
+    }),
+    successGroups: asList(info['successGroups']).map((item) => {
+      const r = asRecord(item);
+      return { name: asText(r['name']), goods_name: asText(r['goods_name']) };
+    }),
+    miaoshas: asList(info['miaoshas']).map((item) => {
+      const r = asRecord(item);
+      return {
+        id: readId(r['id']),
+        photo: asText(r['photo']),
+        name: asText(r['name']),
+        price: asText(r['price']),
+        original_price: asText(r['original_price']),
+      };
+    }),
+    version: info as VersionInfo,
+  };
 }

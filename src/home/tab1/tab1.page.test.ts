@@ -1,9 +1,12 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TestRequest } from '@angular/common/http/testing';
 import { AppSettings } from '../../core/settings/app-settings';
-import { UpdateService } from '../../core/update/update.service';
+import { UpdateService, VersionInfo } from '../../core/update/update.service';
 import { Harness, flushMicrotasks, setupHarness } from '../../testing/harness';
 import { HomeInfo } from './home.types';
+
+/** An `index/info` answer as the service sends it: any of the lists, and the update fields. */
+type HomeAnswer = Partial<Omit<HomeInfo, 'version'>> & VersionInfo;
 import { COUNTDOWN_BURST_MS } from '../../core/countdown/countdown-burst';
 import { goodsRows as goods } from '../shared/catalogue-fixtures';
 import { Tab1Page } from './tab1.page';
@@ -47,7 +50,7 @@ describe('Tab1Page', () => {
   };
   const cards = () => el.querySelectorAll('.home-goods-card');
 
-  async function enter(answer: HomeInfo = { carousels: [], groupGoods: goods(20) }) {
+  async function enter(answer: HomeAnswer = { carousels: [], groupGoods: goods(20) }) {
     const done = page.ionViewWillEnter();
     (await expectGet('index/info')).flush(answer);
     await done;
@@ -124,7 +127,7 @@ describe('Tab1Page', () => {
     expect(el.querySelector('app-loading')).not.toBeNull();
     const req = await expectGet('index/info');
     expect(query(req)).toEqual({ page: '1', pagesize: '20', order: 'hot', sort: 'desc', name: '' });
-    const answer: HomeInfo = {
+    const answer: HomeAnswer = {
       carousels: [{ subtype: '4', goods_id: 17, photo: '/b/1.jpg' }],
       groupGoods: [...goods(1, 1, { stopTime: Date.now() + 3_600_000 }), ...goods(1, 2)],
       hasNewVersion: true,

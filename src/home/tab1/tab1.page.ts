@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
@@ -21,8 +20,8 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { caretDown, caretUp, chevronForward, scanOutline } from 'ionicons/icons';
-import { Observable, catchError, map, tap } from 'rxjs';
-import { earlyAnswerIn, takeEarlyAnswer } from '../../core/api/early-answer';
+import { Observable, tap } from 'rxjs';
+import { earlyAnswerIn } from '../../core/api/early-answer';
 import { prefetchNextScreens } from '../../core/pwa/prefetch';
 import { dismissStartScreen } from '../../core/start-screen/start-screen';
 import { reloadOncePerBurst } from '../../core/countdown/countdown-burst';
@@ -32,22 +31,18 @@ import { ListMoreComponent } from '../../core/paged-list/list-more.component';
 import { ListStateComponent } from '../../core/paged-list/list-state.component';
 import { UpdateService } from '../../core/update/update.service';
 import { CarouselEntry, UtilService } from '../../core/util/util.service';
-import {
-  HomeInfo,
-  LastGroupRow,
-  MallGoodsRow,
-  MiaoshaPickRow,
-  SuccessGroupRow,
-} from './home.types';
+import { HomeApi } from '../home.api';
+import { HomeInfo, LastGroupRow, MallGoodsRow, MiaoshaPickRow, SuccessGroupRow } from './home.types';
 import { TickerDirective } from '../../core/carousel/ticker';
 import { CarouselOptions, SwiperDirective } from './swiper.directive';
 import { ClearButtonOutOfTabOrder } from '../../core/forms/clear-button';
-import { asList } from '../../core/api/record-fields';
 import type { GoodsPreviewState } from '../../mall/mall-goods/goods-preview';
 
 export type SortKey = 'hot' | 'progress' | 'price' | 'new';
 
-/** Endings within this window after the first share one reload; it spans two ticks of the countdown clock. */
+/** Page 1 comes from `index/info`, later pages and reloads from `mall_goods`. */
+const rowsOf = (answer: HomeInfo | MallGoodsRow[]): MallGoodsRow[] =>
+  Array.isArray(answer) ? answer : answer.groupGoods;
 
 @Component({
   selector: 'app-tab1',
@@ -70,7 +65,7 @@ export type SortKey = 'hot' | 'progress' | 'price' | 'new';
   styleUrl: './tab1.page.scss',
 })
 export class Tab1Page {
-  private readonly http = inject(HttpClient);
+  private readonly api = inject(HomeApi);
   private readonly nav = inject(NavController);
   private readonly util = inject(UtilService);
   private readonly updates = inject(UpdateService);
@@ -93,12 +88,10 @@ export class Tab1Page {
     MallGoodsRow,
     HomeInfo | MallGoodsRow[]
   >({
-    fetch: (params) => this.http.get<MallGoodsRow[]>('mall_goods', { params }),
+    fetch: (params) => this.api.mallGoods(params),
     params: { order: 'hot', sort: 'desc', name: '' },
     firstPage: (params) => this.firstPage(params),
-    firstRowsOf: (answer): MallGoodsRow[] =>
-      Array.isArray(answer) ? answer : asList<MallGoodsRow>(answer.groupGoods),
-    rowsOf: (answer) => asList<MallGoodsRow>(answer),
+    rowsOf,
   });
   /** The query of both home calls, typed with the home's own filters. */
   readonly listParams = this.list.listParams as ListParams & {
@@ -108,21 +101,21 @@ export class Tab1Page {
   };
 
   readonly carousels = signal<CarouselEntry[]>([]);
-  readonly lastGroups = signal<LastGroupRow[]>([]);
-  readonly successGroups = signal<SuccessGroupRow[]>([]);
-  readonly miaoshas = signal<MiaoshaPickRow[]>([]);
+  protected readonly lastGroups = signal<LastGroupRow[]>([]);
+  protected readonly successGroups = signal<SuccessGroupRow[]>([]);
+  protected readonly miaoshas = signal<MiaoshaPickRow[]>([]);
   /** The active sort, mirrored from `listParams` for the template. */
-  readonly order = signal<SortKey>('hot');
-  readonly sort = signal<string>('desc');
+  protected readonly order = signal<SortKey>('hot');
+  protected readonly sort = signal<string>('desc');
 
-  readonly sortButtons: { key: SortKey; label: string; carets: boolean }[] = [
+  protected readonly sortButtons: { key: SortKey; label: string; carets: boolean }[] = [
     { key: 'hot', label: '最热', carets: false },
     { key: 'progress', label: '进度', carets: true },
     { key: 'price', label: '价格', carets: true },
     { key: 'new', label: '最新', carets: false },
   ];
 
-  readonly entries: { label: string; icon: string; target: unknown[] | string | null }[] = [
+  protected readonly entries: { label: string; icon: string; target: unknown[] | string | null }[] = [
     { label: '四人团', icon: 'entry-group4', target: ['/mall-goods-list', { type: 1 }] },
     { label: '百人团', icon: 'entry-group100', target: ['/mall-goods-list', { type: 2 }] },
     { label: '秒杀', icon: 'entry-miaosha', target: '/tabs/tab3' },
@@ -130,7 +123,7 @@ export class Tab1Page {
     { label: '晒单中心', icon: 'entry-show', target: null },
   ];
 
-  readonly bannerOptions = (count: number): CarouselOptions => ({
+  protected readonly bannerOptions = (count: number): CarouselOptions => ({
     autoplay: { delay: 5000 },
     loop: count > 2,
     rewind: count === 2,
@@ -170,7 +163,7 @@ export class Tab1Page {
   }
 
   /** The retry view's tap repeats the entry load. */
-  readonly retry = () => void this.load(true);
+  protected readonly retry = () => void this.load(true);
 
   doRefresh(event: CompletableEvent): Promise<void> {
     return this.list.doRefresh(event);
@@ -201,72 +194,59 @@ export class Tab1Page {
   }
 
   /** The search box's clear button: the whole list again, from its top. */
-  clearSearch(): Promise<void> {
+  protected clearSearch(): Promise<void> {
     this.setName('');
     return this.doSearch();
   }
 
   /** Cards whose countdowns end close together share one reload. */
-  readonly onCountdownEnd = reloadOncePerBurst(() => void this.reloadGoods(), inject(DestroyRef));
+  protected readonly onCountdownEnd = reloadOncePerBurst(() => void this.reloadGoods(), inject(DestroyRef));
 
   /** Page 1 of the goods list again, in place: no loading or error view. */
-  reloadGoods(): Promise<void> {
+  private reloadGoods(): Promise<void> {
     return this.list.reloadInPlace(
-      (params) => this.http.get<MallGoodsRow[] | null>('mall_goods', { params }),
-      (rows) => asList<MallGoodsRow>(rows),
+      (params) => this.api.mallGoods(params),
+      (rows) => rows,
     );
   }
 
-  openGoods(row: MallGoodsRow): void {
+  protected openGoods(row: MallGoodsRow): void {
     // The card's row goes along, so the detail can show its name, picture and price at once.
     const state: GoodsPreviewState = { goodsPreview: row };
     void this.nav.navigateForward(['/mall-goods', { id: row.id }], { state });
   }
 
-  openMiaosha(row: MiaoshaPickRow): void {
+  protected openMiaosha(row: MiaoshaPickRow): void {
     const state: GoodsPreviewState = { goodsPreview: row };
     void this.nav.navigateForward(['/miaosha-goods', { id: row.id }], { state });
   }
 
-  openEntry(target: unknown[] | string | null): void {
+  protected openEntry(target: unknown[] | string | null): void {
     if (target === null) return;
     if (typeof target === 'string') void this.nav.navigateRoot(target);
     else void this.nav.navigateForward(target);
   }
 
   /** A banner is named by its picture's title when it has one, else by its place. */
-  bannerLabel(item: CarouselEntry, index: number): string {
+  protected bannerLabel(item: CarouselEntry, index: number): string {
     const title = typeof item.title === 'string' ? item.title.trim() : '';
     return title || `第${index + 1}张`;
   }
 
-  openBanner(item: CarouselEntry): void {
+  protected openBanner(item: CarouselEntry): void {
     this.util.gotoCarouselPage(item);
   }
 
-  openPoints(): void {
+  protected openPoints(): void {
     void this.nav.navigateRoot('/tabs/tab4');
   }
 
-  caretUp(key: SortKey): boolean {
+  protected caretUp(key: SortKey): boolean {
     return this.order() === key && this.sort() === 'desc';
   }
 
-  caretDown(key: SortKey): boolean {
+  protected caretDown(key: SortKey): boolean {
     return this.order() === key && this.sort() === 'asc';
-  }
-
-  hasCountdown(row: MallGoodsRow): boolean {
-    return Number(row.stopTime) > 0;
-  }
-
-  stopTimeOf(row: MallGoodsRow): number {
-    return Number(row.stopTime);
-  }
-
-  progressOf(row: MallGoodsRow): number {
-    const value = Number(row.progress);
-    return Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
   }
 
   /**
@@ -296,13 +276,9 @@ export class Tab1Page {
     return this.list.doRefresh(null, true);
   }
 
-  private firstPage(params: Record<string, string | number>): Observable<HomeInfo> {
+  private firstPage(params: ListParams): Observable<HomeInfo> {
     const seq = ++this.infoSeq;
-    const ask = () => this.http.get<HomeInfo | null>('index/info', { params });
-    // The first entry takes the answer index.html asked for while the scripts loaded.
-    const early = takeEarlyAnswer<HomeInfo | null>('index/info', params);
-    return (early ? early.pipe(catchError(ask)) : ask()).pipe(
-      map((info) => info ?? {}),
+    return this.api.indexInfo(params).pipe(
       tap((info) => {
         if (seq === this.infoSeq) this.takeInfo(info);
       }),
@@ -310,13 +286,13 @@ export class Tab1Page {
   }
 
   private takeInfo(info: HomeInfo): void {
-    this.carousels.set(asList<CarouselEntry>(info.carousels));
-    this.lastGroups.set(asList<LastGroupRow>(info.lastGroups));
-    this.successGroups.set(asList<SuccessGroupRow>(info.successGroups));
-    this.miaoshas.set(asList<MiaoshaPickRow>(info.miaoshas));
+    this.carousels.set(info.carousels);
+    this.lastGroups.set(info.lastGroups);
+    this.successGroups.set(info.successGroups);
+    this.miaoshas.set(info.miaoshas);
     if (this.offerUpdate) {
       this.offerUpdate = false;
-      this.updates.check(info);
+      this.updates.check(info.version);
     }
     // Home is shown: the screens it opens may now load their scripts in the background.
     prefetchNextScreens();

@@ -6,15 +6,21 @@ import { AppSettings } from '../../core/settings/app-settings';
 import { UtilService } from '../../core/util/util.service';
 import { Harness, flushMicrotasks, setupHarness } from '../../testing/harness';
 import { Tab3Page } from './tab3.page';
-import { MiaoshaGoodsAnswer, MiaoshaGoodsRow, MiaoshaSlot } from './tab3.types';
+import type { CarouselEntry } from '../../core/util/util.service';
+import { MiaoshaGoodsRow } from './tab3.types';
 
-const SLOTS: MiaoshaSlot[] = [
+/** Slots and rows as the service sends them: the phase is a status code, as number or text. */
+type SlotRecord = { id: number; name: string; status: string | number };
+type RowRecord = Omit<MiaoshaGoodsRow, 'status'> & { status: string | number };
+type GoodsAnswer = { rows?: RowRecord[]; carousels?: CarouselEntry[] };
+
+const SLOTS: SlotRecord[] = [
   { id: 11, name: '08:00', status: '1' },
   { id: 12, name: '12:00', status: '2' },
   { id: 13, name: '16:00', status: 7 },
 ];
 
-const rows = (n: number, from = 1, extra: Partial<MiaoshaGoodsRow> = {}): MiaoshaGoodsRow[] =>
+const rows = (n: number, from = 1, extra: Partial<RowRecord> = {}): RowRecord[] =>
   Array.from({ length: n }, (_, i) => ({
     id: from + i,
     photo: `/m/${from + i}.jpg`,
@@ -60,7 +66,7 @@ describe('Tab3Page', () => {
   const stripText = () => el.querySelector('.tab3-strip')?.textContent?.trim() ?? null;
 
   /** Opens the tab and answers its start: slots twice, then the first slot's goods. */
-  async function open(slots: MiaoshaSlot[] = SLOTS, goods: MiaoshaGoodsAnswer = { rows: rows(3) }) {
+  async function open(slots: SlotRecord[] = SLOTS, goods: GoodsAnswer = { rows: rows(3) }) {
     h = setupHarness();
     fixture = TestBed.createComponent(Tab3Page);
     page = fixture.componentInstance;

@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -17,8 +16,8 @@ import { ListStateComponent } from '../../core/paged-list/list-state.component';
 import { CompletableEvent, ListParams, PagedList } from '../../core/paged-list/paged-list';
 import { CarouselEntry, UtilService } from '../../core/util/util.service';
 import { PictureCarousel } from '../../core/carousel/picture-carousel.component';
-import { MiaoshaGoodsAnswer, MiaoshaGoodsRow, MiaoshaSlot } from './tab3.types';
-import { asList } from '../../core/api/record-fields';
+import { HomeApi } from '../home.api';
+import { MiaoshaGoodsPage, MiaoshaGoodsRow, MiaoshaSlot } from './tab3.types';
 import type { GoodsPreviewState } from '../../mall/mall-goods/goods-preview';
 
 /** The flash-sale slots, the chosen slot's countdown and its goods. */
@@ -42,7 +41,7 @@ import type { GoodsPreviewState } from '../../mall/mall-goods/goods-preview';
   styleUrl: './tab3.page.scss',
 })
 export class Tab3Page {
-  private readonly http = inject(HttpClient);
+  private readonly api = inject(HomeApi);
   private readonly nav = inject(NavController);
   private readonly util = inject(UtilService);
 
@@ -52,35 +51,33 @@ export class Tab3Page {
    */
   private restart = false;
 
-  readonly list = new PagedList<MiaoshaGoodsRow, MiaoshaGoodsAnswer | null>({
-    fetch: (params) => this.http.get<MiaoshaGoodsAnswer | null>('miaosha_goods', { params }),
+  readonly list = new PagedList<MiaoshaGoodsRow, MiaoshaGoodsPage>({
+    fetch: (params) => this.api.miaoshaGoods(params),
     params: { start_at: '0' },
     firstPage: (params) => this.firstPage(params),
-    rowsOf: (answer) => asList<MiaoshaGoodsRow>(answer?.rows),
+    rowsOf: (answer) => answer.rows,
     // Banners come with page 1 only.
     onAnswer: (answer, page) => {
-      if (page === 1) this.carousels.set(asList(answer?.carousels));
+      if (page === 1) this.carousels.set(answer.carousels);
     },
   });
   readonly listParams = this.list.listParams as ListParams & { start_at: string | number };
 
-  readonly categories = signal<MiaoshaSlot[]>([]);
+  protected readonly categories = signal<MiaoshaSlot[]>([]);
   readonly carousels = signal<CarouselEntry[]>([]);
   /** The chosen slot, mirrored from `listParams` for the template. */
-  readonly startAt = signal<string>('0');
+  private readonly startAt = signal<string>('0');
 
-  readonly banners = computed(() => this.carousels().map((c) => c.photo ?? ''));
+  protected readonly banners = computed(() => this.carousels().map((c) => c.photo ?? ''));
   /** The countdown strip: the first row tells the slot's phase and its instant. */
-  readonly strip = computed(() => {
+  protected readonly strip = computed(() => {
     const first = this.list.rows()[0];
-    const stop = Number(first?.countdown);
-    if (!first || !(stop > 0)) return null;
-    const status = String(first.status);
-    const label = status === '1' ? '关闭仅剩：' : status === '2' ? '即将开始：' : null;
-    return { label, stop };
+    if (!first || first.countdown <= 0) return null;
+    const label = first.status === 1 ? '关闭仅剩：' : first.status === 2 ? '即将开始：' : null;
+    return { label, stop: first.countdown };
   });
 
-  readonly retry = () => void this.list.retry();
+  protected readonly retry = () => void this.list.retry();
 
   constructor() {
     addIcons({ flash });
@@ -89,7 +86,7 @@ export class Tab3Page {
   }
 
   /** Slots first, the first one chosen, then a full load. */
-  start(): Promise<void> {
+  private start(): Promise<void> {
     this.restart = true;
     // The first slot known so far is marked before loading, so another slot's goods never stand
     // under its mark; they give way to the loading view (unless they are the first slot's).
@@ -112,34 +109,30 @@ export class Tab3Page {
     this.restart = false;
     this.chooseSlot(id);
     void this.list.reloadInPlace(
-      (params) => this.http.get<MiaoshaGoodsAnswer | null>('miaosha_goods', { params }),
-      (answer) => asList<MiaoshaGoodsRow>(answer?.rows),
-      (answer) => this.carousels.set(asList(answer?.carousels)),
+      (params) => this.api.miaoshaGoods(params),
+      (answer) => answer.rows,
+      (answer) => this.carousels.set(answer.carousels),
     );
   }
 
   /** The slot closed or opened: start over on the first slot. */
-  onCountdownEnd(): void {
+  protected onCountdownEnd(): void {
     void this.start();
   }
 
-  openGoods(row: MiaoshaGoodsRow): void {
+  protected openGoods(row: MiaoshaGoodsRow): void {
     // The card's row goes along, so the detail can show its name, picture and price at once.
     const state: GoodsPreviewState = { goodsPreview: row };
     void this.nav.navigateForward(['/miaosha-goods', { id: row.id }], { state });
   }
 
-  openBanner(index: number): void {
+  protected openBanner(index: number): void {
     const entry = this.carousels()[index];
     if (entry) this.util.gotoCarouselPage(entry);
   }
 
-  isActive(slot: MiaoshaSlot): boolean {
+  protected isActive(slot: MiaoshaSlot): boolean {
     return String(slot.id) === this.startAt();
-  }
-
-  isRunning(slot: MiaoshaSlot): boolean {
-    return String(slot.status) === '1';
   }
 
   private chooseSlot(id: string | number): void {
@@ -148,18 +141,17 @@ export class Tab3Page {
   }
 
   /** `params` is the load's own query: the slot is written there once known, so its rows are filed under it. */
-  private firstPage(params: ListParams): Observable<MiaoshaGoodsAnswer | null> {
-    const slots = () => this.http.get<MiaoshaSlot[] | null>('miaosha_goods/categories');
+  private firstPage(params: ListParams): Observable<MiaoshaGoodsPage> {
+    const slots = () => this.api.miaoshaCategories();
     const ready = this.restart
       ? slots().pipe(
           tap((answer) => {
             // An earlier start-over, or a slot tap, has already chosen.
             if (!this.restart) return;
             this.restart = false;
-            const list = asList<MiaoshaSlot>(answer);
-            this.categories.set(list);
-            if (list.length && String(list[0].id) !== this.startAt()) {
-              this.chooseSlot(list[0].id);
+            this.categories.set(answer);
+            if (answer.length && String(answer[0].id) !== this.startAt()) {
+              this.chooseSlot(answer[0].id);
               this.list.markLoading();
             }
           }),
@@ -168,10 +160,10 @@ export class Tab3Page {
       : slots();
     return ready.pipe(
       switchMap((answer) => {
-        this.categories.set(asList<MiaoshaSlot>(answer));
+        this.categories.set(answer);
         params['start_at'] = this.listParams.start_at;
         params.page = 1;
-        return this.http.get<MiaoshaGoodsAnswer | null>('miaosha_goods', { params: { ...params } });
+        return this.api.miaoshaGoods({ ...params });
       }),
     );
   }

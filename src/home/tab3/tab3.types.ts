@@ -1,29 +1,63 @@
+import { asList, asRecord, asText } from '../../core/api/record-fields';
 import type { CarouselEntry } from '../../core/util/util.service';
+import { readCount, readId } from '../tab1/home.types';
 
 /** A flash-sale slot from `miaosha_goods/categories`. */
 export interface MiaoshaSlot {
+  /** As sent: the `start_at` of its goods. */
   id: string | number;
   name: string;
-  /** 1 running; anything else is coming. */
-  status: string | number;
+  /** Status 1; any other is coming. */
+  running: boolean;
 }
 
-/** A flash-sale item as the slot's goods list sends it. */
+/** A flash-sale item as the slot's goods list shows it. */
 export interface MiaoshaGoodsRow {
   id: string | number;
   photo: string;
   name: string;
-  num: string | number;
-  price: string | number;
-  original_price: string | number;
+  /** Pieces left. */
+  num: number;
+  /** As sent, shown after "¥". */
+  price: string;
+  original_price: string;
   /** Read from the first row: 1 the slot is running, 2 it is coming. */
-  status: string | number;
-  /** Read from the first row: when the slot closes (1) or opens (2); 0 or less means none. */
-  countdown: string | number;
+  status: number;
+  /** Read from the first row: when the slot closes (1) or opens (2); 0 when there is none. */
+  countdown: number;
 }
 
 /** The answer of `miaosha_goods`. */
-export interface MiaoshaGoodsAnswer {
-  rows?: MiaoshaGoodsRow[];
-  carousels?: CarouselEntry[];
+export interface MiaoshaGoodsPage {
+  rows: MiaoshaGoodsRow[];
+  carousels: CarouselEntry[];
+}
+
+export function readMiaoshaSlots(raw: unknown): MiaoshaSlot[] {
+  return asList(raw).map((item) => {
+    const slot = asRecord(item);
+    return { id: readId(slot['id']), name: asText(slot['name']), running: asText(slot['status']) === '1' };
+  });
+}
+
+export function readMiaoshaGoodsRow(raw: unknown): MiaoshaGoodsRow {
+  const row = asRecord(raw);
+  return {
+    id: readId(row['id']),
+    photo: asText(row['photo']),
+    name: asText(row['name']),
+    num: readCount(row['num']),
+    price: asText(row['price']),
+    original_price: asText(row['original_price']),
+    status: readCount(row['status']),
+    countdown: Math.max(0, readCount(row['countdown'])),
+  };
+}
+
+export function readMiaoshaGoodsPage(raw: unknown): MiaoshaGoodsPage {
+  const answer = asRecord(raw);
+  return {
+    rows: asList(answer['rows']).map(readMiaoshaGoodsRow),
+    carousels: asList<CarouselEntry>(answer['carousels']),
+  };
 }

@@ -91,19 +91,19 @@ export class Tab5Page {
   private readonly msg = inject(MsgService);
 
   private readonly user = new RecordLoad<UserInfo | null>(() => this.auth.getLoggedInInfo(false));
-  readonly userInfo = this.user.record;
-  readonly isLoading = this.user.isLoading;
+  protected readonly userInfo = this.user.record;
+  protected readonly isLoading = this.user.isLoading;
   readonly loadError = this.user.loadError;
 
   /** The entry load under way; a second entry signal in the same moment joins it. */
   private entering: Promise<void> | null = null;
 
-  readonly figures = FIGURES;
-  readonly mallOrders = MALL_ORDER_SHORTCUTS;
-  readonly miaoshaOrders = MIAOSHA_ORDER_SHORTCUTS;
-  readonly lotteryOrders = LOTTERY_ORDER_ICONS;
-  readonly earnings = EARNING_SHORTCUTS;
-  readonly services = SERVICE_SHORTCUTS;
+  protected readonly figures = FIGURES;
+  protected readonly mallOrders = MALL_ORDER_SHORTCUTS;
+  protected readonly miaoshaOrders = MIAOSHA_ORDER_SHORTCUTS;
+  protected readonly lotteryOrders = LOTTERY_ORDER_ICONS;
+  protected readonly earnings = EARNING_SHORTCUTS;
+  protected readonly services = SERVICE_SHORTCUTS;
 
   constructor() {
     addIcons({ 'chatbubble-ellipses-outline': chatbubbleEllipsesOutline, 'chevron-forward': chevronForward });
@@ -133,24 +133,24 @@ export class Tab5Page {
     return this.entering;
   }
 
-  readonly retry = () => void this.load();
+  protected readonly retry = () => void this.load();
 
   /** The figures on screen stay while they reload. */
-  load(): Promise<void> {
+  private load(): Promise<void> {
     return this.user.load();
   }
 
-  open(target: unknown[] | null): void {
+  protected open(target: unknown[] | null): void {
     if (!target) return;
     // Screens not built yet have no route: the navigation is refused and the tab stays.
     this.nav.navigateForward(target).catch(() => undefined);
   }
 
-  openLedger(otype: string): void {
+  protected openLedger(otype: string): void {
     this.open(['/balance-log', { otype }]);
   }
 
-  notOpen(): void {
+  protected notOpen(): void {
     void this.msg.info('暂未开放');
   }
 }

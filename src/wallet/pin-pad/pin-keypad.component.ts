@@ -97,14 +97,21 @@ export class PinKeypad {
   /** On a shown page, and under no overlay but its own. */
   private onTop(): boolean {
     if (!this.host.isConnected || this.host.closest('.ion-page-hidden')) return false;
-    const overlays = document.querySelectorAll(OVERLAYS);
-    const top = overlays[overlays.length - 1];
+    // The toolkit stacks its overlays by z-index (its own count); the page order breaks a tie.
+    let top: Element | null = null;
+    let topZ = -Infinity;
+    for (const el of Array.from(document.querySelectorAll(OVERLAYS))) {
+      const z = Number((el as HTMLElement).style.zIndex) || 0;
+      if (z >= topZ) [top, topZ] = [el, z];
+    }
     return !top || top.contains(this.host);
   }
 }
 
-/** Overlays that take the keyboard while they show (a notice does not). */
-const OVERLAYS = 'ion-modal:not(.overlay-hidden), ion-alert, ion-action-sheet, ion-loading, ion-picker';
+/** Overlays that take the keyboard while they show (a notice does not); hidden ones stay in the page. */
+const OVERLAYS = ['ion-modal', 'ion-alert', 'ion-action-sheet', 'ion-loading', 'ion-picker']
+  .map((tag) => `${tag}:not(.overlay-hidden)`)
+  .join(', ');
 
 /** A key meant for a field or an editable text. */
 function typesElsewhere(target: EventTarget | null): boolean {

@@ -85,10 +85,44 @@ describe('PinPad', () => {
       field.remove();
       alert.remove();
     }
+    // One being made (still hidden) takes nothing from it.
+    const made = document.body.appendChild(document.createElement('ion-alert'));
+    made.className = 'overlay-hidden';
+    try {
+      press('6');
+      expect(pad.pingIndex()).toBe(2);
+    } finally {
+      made.remove();
+    }
+    press('Backspace');
     press('Backspace');
     expect(pad.pingIndex()).toBe(0);
     for (const key of '902107') press(key);
     expect(dismiss).toHaveBeenCalledWith('902107', 'pin');
+  });
+
+  it('stands on the toolkit\'s stacking order, not the page order: a sheet below it in the stack takes nothing', () => {
+    const { pad, el } = open();
+    const own = document.body.appendChild(document.createElement('ion-modal'));
+    own.style.zIndex = '20002';
+    own.append(el);
+    const below = document.body.appendChild(document.createElement('ion-modal'));
+    below.style.zIndex = '20001';
+    const above = document.createElement('ion-modal');
+    above.style.zIndex = '20003';
+    const press = (key: string) =>
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    try {
+      press('4');
+      expect(pad.pins()[0]).toBe('4');
+      document.body.append(above);
+      press('5');
+      expect(pad.pingIndex()).toBe(1);
+    } finally {
+      own.remove();
+      below.remove();
+      above.remove();
+    }
   });
 
   it('closes without data or role from its close button, and the blank key does nothing', () => {

@@ -180,6 +180,16 @@ describe('ApiInterceptor', () => {
       expect(h.toasts.messages()).toEqual(['网络不给力']);
     });
 
+    it('says "网络不可用" for a request that failed because the device is offline', async () => {
+      const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+      try {
+        await fail(0, null);
+        expect(h.toasts.messages()).toEqual(['网络不可用']);
+      } finally {
+        onLine.mockRestore();
+      }
+    });
+
     it('on 401 shows the notice, opens login and still fails the caller', async () => {
       const outcome = await fail(401, { errormsg: '请先登录' });
       expect(outcome.ok).toBe(false);

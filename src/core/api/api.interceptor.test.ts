@@ -180,11 +180,15 @@ describe('ApiInterceptor', () => {
       expect(h.toasts.messages()).toEqual(['网络不给力']);
     });
 
-    it('says "网络不可用" for a request that failed because the device is offline', async () => {
+    it.each([
+      [0, null, '网络不可用'],
+      [504, '', '网络不可用'],
+      [422, { errormsg: '库存不足' }, '库存不足'],
+    ])('offline, status %s without a message of the service says "网络不可用"', async (status, body, notice) => {
       const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
       try {
-        await fail(0, null);
-        expect(h.toasts.messages()).toEqual(['网络不可用']);
+        await fail(status, body);
+        expect(h.toasts.messages()).toEqual([notice]);
       } finally {
         onLine.mockRestore();
       }

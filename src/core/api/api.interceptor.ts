@@ -25,7 +25,7 @@ export interface CommonParams {
 }
 
 const NETWORK_ERROR = '网络不给力';
-/** Said instead when the request never left the device because it is offline. */
+/** Said instead when the device is offline. */
 const OFFLINE_ERROR = '网络不可用';
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
@@ -103,7 +103,8 @@ export class ApiInterceptor implements HttpInterceptor {
       const raw = isPlainRecord(event.error) && 'text' in event.error ? event.error['text'] : event.error;
       return of(new HttpResponse({ body: raw, status: 200, url: event.url ?? undefined, headers: event.headers }));
     }
-    const offline = event.status === 0 && typeof navigator !== 'undefined' && navigator.onLine === false;
+    // Offline the request fails at once (status 0) or the service worker answers 504.
+    const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
     void this.msg.error(errorMessage(event.error) ?? (offline ? OFFLINE_ERROR : NETWORK_ERROR));
     if (event.status === 401) void this.nav.navigateForward('/login');
     return throwError(() => event);

@@ -1,11 +1,10 @@
 import { Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter, withNavigationErrorHandler, withRouterConfig } from '@angular/router';
-import type { UnrecoverableStateEvent, VersionEvent } from '@angular/service-worker';
-import { Subject } from 'rxjs';
 import type { Mock } from 'vitest';
 import { Harness, flushMicrotasks, setupHarness } from '../../testing/harness';
-import { BuildUpdates, PageLoad, RELOAD_MARK, WorkerChannel, isChunkLoadError } from './new-build';
+import { BuildUpdates, PageLoad, RELOAD_MARK, isChunkLoadError } from './new-build';
+import { WorkerMessage } from './service-worker';
 
 @Component({ template: '<p>屏</p>' })
 class Screen {}
@@ -112,23 +111,15 @@ describe('BuildUpdates', () => {
   });
 
   describe('with the service worker', () => {
-    let versions: Subject<VersionEvent>;
-    let unrecoverable: Subject<UnrecoverableStateEvent>;
+    let tell: (message: WorkerMessage) => void;
     let checkForUpdate: Mock<() => Promise<boolean>>;
 
     beforeEach(() => {
-      versions = new Subject();
-      unrecoverable = new Subject();
       checkForUpdate = vi.fn(async () => true);
-      updates.watch({ versionUpdates: versions, unrecoverable, checkForUpdate } as unknown as WorkerChannel);
+      updates.watch({ onMessage: (listener) => (tell = listener), checkForUpdate });
     });
 
-    const ready = () =>
-      versions.next({
-        type: 'VERSION_READY',
-        currentVersion: { hash: 'a' },
-        latestVersion: { hash: 'b' },
-      });
+    const ready = () => tell({ type: 'VERSION_READY' });
 
     it('lets the worker fetch the new build before reloading onto it', async () => {
       let fetched!: (found: boolean) => void;
@@ -160,8 +151,8 @@ describe('BuildUpdates', () => {
     });
 
     it('an unrecoverable worker state reloads once', async () => {
-      unrecoverable.next({ type: 'UNRECOVERABLE_STATE', reason: 'gone' });
-      unrecoverable.next({ type: 'UNRECOVERABLE_STATE', reason: 'gone' });
+      tell({ type: 'UNRECOVERABLE_STATE' });
+      tell({ type: 'UNRECOVERABLE_STATE' });
       expect(page.reload).toHaveBeenCalledTimes(1);
     });
   });

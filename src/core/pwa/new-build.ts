@@ -1,9 +1,8 @@
 import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import { NavigationEnd, NavigationError, NavigationStart, Router } from '@angular/router';
-import type { SwUpdate } from '@angular/service-worker';
 import { MsgService } from '../api/msg.service';
 import { OverlayLoader } from '../ionic/overlay-loader';
-import { serviceWorkerRegistration } from './service-worker';
+import { WorkerMessage, onWorkerMessage, serviceWorkerRegistration } from './service-worker';
 
 /** The address the page last reloaded itself for, kept for this tab only. */
 export const RELOAD_MARK = 'mirelo-reloaded-for';
@@ -46,8 +45,11 @@ function setMark(url: string | null): void {
   }
 }
 
-/** What of Angular's update channel is used here. */
-export type WorkerChannel = Pick<SwUpdate, 'versionUpdates' | 'unrecoverable' | 'checkForUpdate'>;
+/** The worker as seen from here: its messages, and a check for a new build (Angular's `SwUpdate`). */
+export interface WorkerChannel {
+  onMessage(listener: (message: WorkerMessage) => void): void;
+  checkForUpdate(): Promise<boolean>;
+}
 
 /** Whole-page loads, apart so tests can see them. */
 @Injectable({ providedIn: 'root' })
@@ -88,7 +90,8 @@ export class BuildUpdates {
     void serviceWorkerRegistration().then(async (registration) => {
       if (!registration) return;
       const { workerUpdates } = await import('./worker-updates');
-      this.watch(workerUpdates(this.injector));
+      const updates = workerUpdates(this.injector);
+      this.watch({ onMessage: onWorkerMessage, checkForUpdate: () => updates.checkForUpdate() });
     });
   }
 
@@ -151,14 +154,13 @@ export class BuildUpdates {
   /** Follows the worker's news about builds. */
   watch(worker: WorkerChannel): void {
     this.worker = worker;
-    worker.versionUpdates.subscribe((e) => {
-      if (e.type === 'VERSION_READY') void this.newBuildReady();
-    });
-    // The worker lost files this page's build needs: only a fresh load can go on.
-    worker.unrecoverable.subscribe(() => {
-      if (mark() === this.router.url) return;
-      setMark(this.router.url);
-      this.page.reload();
+    worker.onMessage((message) => {
+      if (message.type === 'VERSION_READY') void this.newBuildReady();
+      // The worker lost files this page's build needs: only a fresh load can go on.
+      if (message.type === 'UNRECOVERABLE_STATE' && mark() !== this.router.url) {
+        setMark(this.router.url);
+        this.page.reload();
+      }
     });
     let checked = Date.now();
     document.addEventListener('visibilitychange', () => {

@@ -4,6 +4,24 @@ import { AppSettings } from '../settings/app-settings';
 let settle: (registration: ServiceWorkerRegistration | null) => void = () => undefined;
 const registered = new Promise<ServiceWorkerRegistration | null>((done) => (settle = done));
 
+/** A message of Angular's worker to this page (`VERSION_READY`, `UNRECOVERABLE_STATE`…). */
+export interface WorkerMessage {
+  type: string;
+}
+/** The news kept for a listener that comes later; answers to single requests are not. */
+const KEPT = new Set(['VERSION_READY', 'UNRECOVERABLE_STATE']);
+const heard: WorkerMessage[] = [];
+const listeners = new Set<(message: WorkerMessage) => void>();
+
+/**
+ * The worker's messages to this page, those that came before the call included: on a start
+ * from the cache the worker may report a new build before the app is listening.
+ */
+export function onWorkerMessage(listener: (message: WorkerMessage) => void): void {
+  listeners.add(listener);
+  for (const message of heard) listener(message);
+}
+
 /** The page's worker once registered; null where there is none (installed app, development, no support). */
 export function serviceWorkerRegistration(): Promise<ServiceWorkerRegistration | null> {
   return registered;
@@ -23,6 +41,12 @@ export function registerServiceWorker(production: boolean): void {
   const firstVisit = !sw.controller;
   // The worker reads its versions when a page it took over says so.
   sw.addEventListener('controllerchange', () => sw.controller?.postMessage({ action: 'INITIALIZE' }));
+  sw.addEventListener('message', (event: MessageEvent) => {
+    const message = event.data as Partial<WorkerMessage> | null;
+    if (typeof message?.type !== 'string') return;
+    if (KEPT.has(message.type)) heard.push(message as WorkerMessage);
+    for (const listener of listeners) listener(message as WorkerMessage);
+  });
   const register = () =>
     sw.register('ngsw-worker.js', { scope: './' }).then(
       (registration) => {
@@ -54,10 +78,17 @@ export async function keepFilesOfThisPage(sw: ServiceWorkerContainer, waitMs = 3
   }
   const origin = location.origin + '/';
   const api = new URL(AppSettings.apiUrl, location.href).href;
-  const files = new Set(
-    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+  const asked = new Set<string>();
+  // Again until nothing new: a script that was on its way as the worker took over counts too.
+  for (;;) {
+    const files = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
       .filter((e) => FILE_INITIATORS.has(e.initiatorType) && e.name.startsWith(origin) && !e.name.startsWith(api))
-      .map((e) => e.name.replace(/#.*$/, '')),
-  );
-  for (const url of files) await fetch(url).catch(() => undefined);
+      .map((e) => e.name.replace(/#.*$/, ''))
+      .filter((url) => !asked.has(url));
+    if (files.length === 0) return;
+    for (const url of files) {
+      asked.add(url);
+      await fetch(url).catch(() => undefined);
+    }
+  }
 }

@@ -1,5 +1,5 @@
 import { ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
@@ -56,7 +56,7 @@ async function serveCopy(): Promise<Served> {
   };
 }
 
-/** First visit: the home tab shown, then the service worker installed with the shell cached. */
+/** First visit: the home tab shown, then the service worker installed with the shell and every file used cached. */
 async function firstVisit(context: BrowserContext, base: string): Promise<Page> {
   const page = await context.newPage();
   await page.goto(base + '/tabs/tab1');
@@ -78,7 +78,85 @@ async function firstVisit(context: BrowserContext, base: string): Promise<Page> 
       { timeout: 30_000 },
     )
     .toBe(true);
+  // And every file this visit used, though it loaded before the worker took the page over.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const files = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+            .filter((e) => e.initiatorType !== 'fetch' && e.initiatorType !== 'xmlhttprequest')
+            .map((e) => e.name)
+            .filter((url) => url.startsWith(location.origin + '/') && !new URL(url).pathname.startsWith('/api/'));
+          const missing = [];
+          for (const url of files) if (!(await caches.match(url))) missing.push(url);
+          return missing;
+        }),
+      { timeout: 30_000 },
+    )
+    .toEqual([]);
   return page;
+}
+
+/**
+ * Puts a new build in place the way a release does: the rules screen's script changes, so it
+ * and every file that names it (the main script among them) get new names and the old files
+ * are gone; the new index.html runs a marker script; the worker's manifest is made again.
+ */
+function release(dir: string): void {
+  const scripts = readdirSync(dir).filter((f) => f.endsWith('.js') && /^(main|chunk)-/.test(f));
+  const text = new Map(scripts.map((f) => [f, readFileSync(join(dir, f), 'utf8')]));
+  const changed = new Set(scripts.filter((f) => text.get(f)!.includes('app-mall-rule')));
+  expect(changed.size).toBe(1);
+  for (let grown = true; grown; ) {
+    grown = false;
+    for (const f of scripts) {
+      if (changed.has(f) || ![...changed].some((c) => text.get(f)!.includes(c))) continue;
+      changed.add(f);
+      grown = true;
+    }
+  }
+  const renamed = new Map([...changed].map((f) => [f, f.replace(/\.js$/, '-NEXT.js')]));
+  const rewrite = (content: string) => [...renamed].reduce((t, [from, to]) => t.split(from).join(to), content);
+  for (const f of scripts) {
+    const content = rewrite(text.get(f)!);
+    if (renamed.has(f)) {
+      writeFileSync(join(dir, renamed.get(f)!), content);
+      rmSync(join(dir, f));
+    } else if (content !== text.get(f)) writeFileSync(join(dir, f), content);
+  }
+  writeFileSync(join(dir, 'mark-NEXT0001.js'), "window.__mireloBuild = 'next';\n");
+  const index = rewrite(readFileSync(join(dir, 'index.html'), 'utf8'));
+  writeFileSync(join(dir, 'index.html'), index.replace('</head>', '<script src="mark-NEXT0001.js"></script></head>'));
+  // The manifest as the build makes it; the tool takes the folder relative to where it runs.
+  const generated = join(built, '..', 'ngsw-config.generated.json');
+  const config = existsSync(generated) ? generated : join(root, 'ngsw-config.json');
+  execFileSync(process.execPath, ['node_modules/@angular/service-worker/ngsw-config.js', relative(root, dir), relative(root, config), '/'], { cwd: root });
+}
+
+const buildOf = (page: Page) => page.evaluate(() => (window as { __mireloBuild?: string }).__mireloBuild ?? 'first');
+
+/** Files of the app (not API answers) that failed or were refused while `run` ran. */
+async function failedFiles(page: Page, run: () => Promise<void>): Promise<string[]> {
+  const failed: string[] = [];
+  const isFile = (url: string) => !new URL(url).pathname.startsWith('/api/');
+  const onFailed = (r: { url(): string }) => isFile(r.url()) && failed.push(r.url());
+  const onResponse = (r: { url(): string; status(): number }) => isFile(r.url()) && r.status() >= 400 && failed.push(`${r.status()} ${r.url()}`);
+  page.on('requestfailed', onFailed);
+  page.on('response', onResponse);
+  try {
+    await run();
+  } finally {
+    page.off('requestfailed', onFailed);
+    page.off('response', onResponse);
+  }
+  return failed;
+}
+
+/** The rules entry of the home tab: its screen is one the first visit never opened. */
+async function openRules(page: Page): Promise<void> {
+  await page.locator('app-tab1 .home-entry', { hasText: '开奖规则' }).click();
+  await expect(page.locator('app-mall-rule')).toBeVisible({ timeout: 20_000 });
+  await expect(page).toHaveURL(/\/mall-rule$/);
 }
 
 test.describe('home carousels', () => {
@@ -133,26 +211,92 @@ test.describe('service worker', () => {
     await page.screenshot({ path: 'e2e/screenshots/offline-home.png' });
   });
 
-  test('a new build runs from the next start on', async ({ context }) => {
+  test('after one online visit the home tab starts offline with no file missing, and loads once back online', async ({ context }) => {
     served = await serveCopy();
     const first = await firstVisit(context, served.base);
     await first.close();
 
-    // A new build is put in place: a new script in a new index.html, and a new manifest.
-    const dir = served.dir;
-    writeFileSync(join(dir, 'mark-NEXT0001.js'), "window.__mireloBuild = 'next';\n");
-    const index = readFileSync(join(dir, 'index.html'), 'utf8');
-    writeFileSync(join(dir, 'index.html'), index.replace('</head>', '<script src="mark-NEXT0001.js"></script></head>'));
-    // The tool takes the folder relative to where it runs.
-    execFileSync(process.execPath, ['node_modules/@angular/service-worker/ngsw-config.js', relative(root, dir), 'ngsw-config.json', '/'], { cwd: root });
-
+    await context.setOffline(true);
     const page = await context.newPage();
+    const failed = await failedFiles(page, async () => {
+      await page.goto(served!.base + '/tabs/tab1');
+      await expect(page.getByText('网络不可用')).toBeVisible();
+      await expect(page.getByText('点击屏幕，重新加载')).toBeVisible();
+      await expect(page.locator('ion-tab-bar')).toContainText('首页');
+    });
+    expect(failed).toEqual([]);
+    await page.screenshot({ path: 'e2e/screenshots/offline-home-notice.png' });
+
+    // A tab the first visit never opened cannot load offline: said so, and opened on reconnect;
+    // the home tab's failed load is tried again too.
+    await expect(page.locator('ion-toast', { hasText: '网络不可用' })).toHaveCount(0, { timeout: 10_000 });
+    await page.locator('ion-tab-button', { hasText: '壹积分' }).click();
+    await expect(page.locator('ion-toast', { hasText: '网络不可用' })).toBeVisible();
+    await expect(page.locator('app-tab4')).toHaveCount(0);
+    await context.setOffline(false);
+    await expect(page.locator('app-tab4')).toBeVisible();
+    await page.locator('ion-tab-button', { hasText: '首页' }).click();
+    await expect(page.locator('app-tab1 .home-goods-card').first()).toBeVisible();
+  });
+
+  for (const [way, take] of [
+    ['the notice', (page: Page) => page.locator('ion-toast', { hasText: '新版本已就绪' }).getByRole('button', { name: '更新' }).click()],
+    ['the next tab tapped', (page: Page) => page.locator('ion-tab-button', { hasText: '分类' }).click()],
+  ] as const) {
+    test(`a new build: the next start says "新版本已就绪", and ${way} takes it`, async ({ context }) => {
+      // The worker looks for a new build once the start has gone quiet: up to half a minute.
+      test.setTimeout(120_000);
+      served = await serveCopy();
+      const first = await firstVisit(context, served.base);
+      await first.close();
+      release(served.dir);
+
+      // The start itself comes from the cache, at once; the worker fetches the new build meanwhile.
+      const page = await context.newPage();
+      await page.goto(served.base + '/tabs/tab1');
+      await expect(page.locator('app-tab1 .home-goods-card').first()).toBeVisible();
+      expect(await buildOf(page)).toBe('first');
+      await expect(page.locator('ion-toast', { hasText: '新版本已就绪' })).toBeVisible({ timeout: 40_000 });
+      await take(page);
+      await expect.poll(() => buildOf(page).catch(() => 'loading'), { timeout: 20_000 }).toBe('next');
+      await expect(page.locator('ion-tab-bar')).toBeVisible();
+      // And it stays: the start after that runs it too.
+      await page.goto(served.base + '/tabs/tab1');
+      await expect(page.locator('app-tab1 .home-goods-card').first()).toBeVisible();
+      expect(await buildOf(page)).toBe('next');
+    });
+  }
+
+  test('a tab opened before a release opens a screen it had not opened on the new build', async ({ context }) => {
+    served = await serveCopy();
+    const page = await firstVisit(context, served.base);
+    release(served.dir);
+    await openRules(page);
+    expect(await buildOf(page)).toBe('next');
+    await expect(page.locator('app-mall-rule')).toContainText(/\S/);
+  });
+});
+
+test.describe('a release without the service worker', () => {
+  let served: Served | null = null;
+  test.afterEach(async () => {
+    await served?.stop();
+    if (served) rmSync(resolve(served.dir, '..'), { recursive: true, force: true });
+    served = null;
+  });
+
+  test('a tab opened before it opens a screen it had not opened on the new build, once', async ({ page }) => {
+    served = await serveCopy();
+    const errors: string[] = [];
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+    page.on('response', (r) => r.status() >= 500 && errors.push(`${r.status()} ${r.request().method()} ${r.url()}`));
     await page.goto(served.base + '/tabs/tab1');
     await expect(page.locator('app-tab1 .home-goods-card').first()).toBeVisible();
-    expect(await page.evaluate(() => (window as { __mireloBuild?: string }).__mireloBuild)).toBe('next');
-    // And it stays: the start after that runs it too (from the updated cache or the network).
-    await page.reload();
-    await expect(page.locator('app-tab1 .home-goods-card').first()).toBeVisible();
-    expect(await page.evaluate(() => (window as { __mireloBuild?: string }).__mireloBuild)).toBe('next');
+    release(served.dir);
+    await openRules(page);
+    expect(await buildOf(page)).toBe('next');
+    expect(await page.evaluate(() => sessionStorage.getItem('mirelo-reloaded-for'))).toBeNull();
+    // Only the refused old script itself may be reported.
+    expect(errors.filter((e) => !/404|Failed to load module script|dynamically imported module/.test(e))).toEqual([]);
   });
 });

@@ -94,6 +94,30 @@ function inlineStartScreenIcons(page) {
   if (files.length === 0) throw new Error('start screen: no icons found in #boot');
   return { page: page.slice(0, start) + boot + page.slice(end), files };
 }
+/**
+ * The chunks the start loads on demand that are no screen: Ionic's gestures, ripple, back button
+ * and input helpers, the notice, the key-value store, the worker's update channel. An offline start
+ * needs them even where the first visit did not (a failure is told by a notice), so the service
+ * worker prefetches them with the shell. Small: about 40 KB gzip.
+ */
+function startupChunks(start) {
+  const SCREENS = /^src\/(account|address|home|mall|miaosha|wallet|community|app\/(tabs|startup|dev))\//;
+  const found = new Set();
+  const take = (file) => {
+    if (found.has(file) || !outputs[file]) return;
+    found.add(file);
+    for (const dep of outputs[file].imports) if (dep.kind === 'import-statement') take(dep.path);
+    lazy(file);
+  };
+  const lazy = (file) => {
+    for (const dep of outputs[file].imports) {
+      if (dep.kind !== 'dynamic-import' || !outputs[dep.path]) continue;
+      if (!Object.keys(outputs[dep.path].inputs ?? {}).some((input) => SCREENS.test(input))) take(dep.path);
+    }
+  };
+  for (const file of start) if (outputs[file]) lazy(file);
+  return [...found].filter((file) => !start.includes(file));
+}
 const wanted = chunksOf(HOME_ROUTE);
 if (wanted.size === 0) throw new Error('preload: the home route chunks were not found in stats.json');
 
@@ -153,11 +177,14 @@ writeFileSync(indexFile, html);
 console.log(`preload: ${homeChunks.length} home route chunks preloaded after the first banner, ${next.length} chunks to prefetch`);
 
 // The service worker's manifest (ngsw.json), made again now that index.html has changed. The
-// first visit caches the shell, the home route and the screens it opens; every other chunk is
-// cached when first used, so a first visit on a slow network does not download the whole app.
+// first visit caches the shell, the home route, the screens it opens and the start's own lazy
+// chunks; every other chunk is cached when first used (the app passes what it loaded before the
+// worker took over through it once), so a first visit on a slow network does not download the
+// whole app.
 if (existsSync(resolve(out, 'browser/ngsw.json'))) {
   const config = JSON.parse(readFileSync(resolve(root, 'ngsw-config.json'), 'utf8'));
   const first = [...wanted, ...next, ...[...Object.keys(outputs)].filter((f) => /^(main|polyfills|styles)-.*\.(js|css)$/.test(f))];
+  first.push(...startupChunks(first));
   const shell = config.assetGroups.find((g) => g.name === 'shell');
   shell.resources.files = [...new Set([...shell.resources.files.filter((f) => !f.startsWith('/*.')), ...first.map((f) => '/' + f)])];
   config.assetGroups.splice(config.assetGroups.indexOf(shell) + 1, 0, {

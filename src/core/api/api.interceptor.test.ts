@@ -180,6 +180,20 @@ describe('apiInterceptor', () => {
       expect(h.toasts.messages()).toEqual(['网络不给力']);
     });
 
+    it.each([
+      [0, null, '网络不可用'],
+      [504, '', '网络不可用'],
+      [422, { errormsg: '库存不足' }, '库存不足'],
+    ])('offline, status %s without a message of the service says "网络不可用"', async (status, body, notice) => {
+      const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+      try {
+        await fail(status, body);
+        expect(h.toasts.messages()).toEqual([notice]);
+      } finally {
+        onLine.mockRestore();
+      }
+    });
+
     it('on 401 shows the notice, opens login and still fails the caller', async () => {
       const outcome = await fail(401, { errormsg: '请先登录' });
       expect(outcome.ok).toBe(false);

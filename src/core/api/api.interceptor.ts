@@ -24,6 +24,8 @@ export interface CommonParams {
 }
 
 const NETWORK_ERROR = '网络不给力';
+/** Said instead when the device is offline. */
+const OFFLINE_ERROR = '网络不可用';
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
@@ -100,7 +102,9 @@ function handleData(event: unknown, msg: MsgService, nav: NavController): Observ
     const raw = isPlainRecord(event.error) && 'text' in event.error ? event.error['text'] : event.error;
     return of(new HttpResponse({ body: raw, status: 200, url: event.url ?? undefined, headers: event.headers }));
   }
-  void msg.error(errorMessage(event.error) ?? NETWORK_ERROR);
+  // Offline the request fails at once (status 0) or the service worker answers 504.
+  const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
+  void msg.error(errorMessage(event.error) ?? (offline ? OFFLINE_ERROR : NETWORK_ERROR));
   if (event.status === 401) void nav.navigateForward('/login');
   return throwError(() => event);
 }

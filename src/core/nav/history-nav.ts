@@ -107,4 +107,5 @@ export function provideHistoryNav(): EnvironmentProviders {
 }
 
 /** For `provideRouter`: positions in the entries (a refused step back also restores the right entry). */
-export const historyPositions = withRouterConfig({ canceledNavigationResolution: 'computed' });
+export const HISTORY_POSITIONS = { canceledNavigationResolution: 'computed' } as const;
+export const historyPositions = withRouterConfig(HISTORY_POSITIONS);

@@ -147,6 +147,20 @@ describe('ListFrame', () => {
     expect(names()).toEqual(['东西1']);
   });
 
+  it('a failed load tries again on reconnect; a list that has loaded ignores it', async () => {
+    await open();
+    request().flush({ errormsg: '失败' }, { status: 0, statusText: 'offline' });
+    await render();
+    window.dispatchEvent(new Event('online'));
+    await render();
+    request().flush({ rows: things(1) });
+    await render();
+    expect(names()).toEqual(['东西1']);
+    window.dispatchEvent(new Event('online'));
+    await render();
+    h.http.expectNone((r) => r.url === AppSettings.apiUrl + 'things');
+  });
+
   it.each(['spinner', 'skeleton'] as const)(
     'a failed pull-to-refresh (%s screens) ends the refresher and keeps the rows, without the failure view',
     async (indicator) => {

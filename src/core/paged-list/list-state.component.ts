@@ -1,11 +1,11 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { refreshOutline } from 'ionicons/icons';
 import { SkeletonList } from '../skeleton/skeleton-list.component';
 
-/** The loading, failed and empty views of a list; shows nothing once there are rows. */
+/** The loading, failed and empty views of a list; shows nothing once there are rows. A failed view retries on reconnect. */
 @Component({
   selector: 'app-list-state',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -51,5 +51,11 @@ export class ListStateComponent {
 
   constructor() {
     addIcons({ 'refresh-outline': refreshOutline });
+    // A load that failed for want of a network is tried again as soon as the device is back online.
+    const reconnected = () => {
+      if (this.failed() && !this.loading()) this.retry()();
+    };
+    window.addEventListener('online', reconnected);
+    inject(DestroyRef).onDestroy(() => window.removeEventListener('online', reconnected));
   }
 }

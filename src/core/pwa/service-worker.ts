@@ -1,17 +1,94 @@
 import { detectPlatformMode } from '../device/platform';
+import { AppSettings } from '../settings/app-settings';
+
+let settle: (registration: ServiceWorkerRegistration | null) => void = () => undefined;
+const registered = new Promise<ServiceWorkerRegistration | null>((done) => (settle = done));
+
+/** A message of Angular's worker to this page (`VERSION_READY`, `UNRECOVERABLE_STATE`…). */
+export interface WorkerMessage {
+  type: string;
+}
+/** The news kept for a listener that comes later; answers to single requests are not. */
+const KEPT = new Set(['VERSION_READY', 'UNRECOVERABLE_STATE']);
+const heard: WorkerMessage[] = [];
+const listeners = new Set<(message: WorkerMessage) => void>();
+
+/**
+ * The worker's messages to this page, those that came before the call included: on a start
+ * from the cache the worker may report a new build before the app is listening.
+ */
+export function onWorkerMessage(listener: (message: WorkerMessage) => void): void {
+  listeners.add(listener);
+  for (const message of heard) listener(message);
+}
+
+/** The page's worker once registered; null where there is none (installed app, development, no support). */
+export function serviceWorkerRegistration(): Promise<ServiceWorkerRegistration | null> {
+  return registered;
+}
 
 /**
  * The web page's service worker (Angular's, configured in ngsw-config.json): it keeps the
- * shell's scripts, styles and pictures for repeat visits and offline starts; API answers
- * always come from the network. Not in the installed app (its files are on the device) nor in
- * development builds. Registered once the page has loaded, so it never competes with the
- * first screen.
+ * build's scripts, styles and pictures and the shell, so a repeat visit starts from its cache;
+ * API answers always come from the network. Not in the installed app (its files are on the
+ * device) nor in development builds. Registered once the page has loaded, so it never
+ * competes with the first screen.
  */
 export function registerServiceWorker(production: boolean): void {
-  if (!production || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-  if (detectPlatformMode() !== 'web') return;
+  if (!production || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return settle(null);
+  if (detectPlatformMode() !== 'web') return settle(null);
+  const sw = navigator.serviceWorker;
+  const firstVisit = !sw.controller;
+  // The worker reads its versions when a page it took over says so.
+  sw.addEventListener('controllerchange', () => sw.controller?.postMessage({ action: 'INITIALIZE' }));
+  sw.addEventListener('message', (event: MessageEvent) => {
+    const message = event.data as Partial<WorkerMessage> | null;
+    if (typeof message?.type !== 'string') return;
+    if (KEPT.has(message.type)) heard.push(message as WorkerMessage);
+    for (const listener of listeners) listener(message as WorkerMessage);
+  });
   const register = () =>
-    navigator.serviceWorker.register('ngsw-worker.js', { scope: './' }).catch(() => undefined);
+    sw.register('ngsw-worker.js', { scope: './' }).then(
+      (registration) => {
+        settle(registration);
+        if (firstVisit) void keepFilesOfThisPage(sw);
+      },
+      () => settle(null),
+    );
   if (document.readyState === 'complete') setTimeout(register, 3000);
   else window.addEventListener('load', () => setTimeout(register, 3000), { once: true });
+}
+
+/** Kinds of resource-timing entries that are files of the page (not API calls or the page itself). */
+const FILE_INITIATORS = new Set(['script', 'link', 'img', 'css', 'image', 'other']);
+
+/**
+ * The first visit loaded its files before the worker took the page over, so the worker has
+ * only those it prefetches. Asking for each file once more, through the worker, lets it keep
+ * the rest (mostly from the browser's cache): the next start, online or not, needs nothing
+ * from the network.
+ */
+export async function keepFilesOfThisPage(sw: ServiceWorkerContainer, waitMs = 30_000): Promise<void> {
+  if (!sw.controller) {
+    await new Promise<void>((done) => {
+      const timer = setTimeout(done, waitMs);
+      sw.addEventListener('controllerchange', () => (clearTimeout(timer), done()), { once: true });
+    });
+    if (!sw.controller) return;
+  }
+  const origin = location.origin + '/';
+  const api = new URL(AppSettings.apiUrl, location.href).href;
+  const asked = new Set<string>();
+  // Again until nothing new: a script that was on its way as the worker took over counts too.
+  for (;;) {
+    const files = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => FILE_INITIATORS.has(e.initiatorType) && e.name.startsWith(origin) && !e.name.startsWith(api))
+      .map((e) => e.name.replace(/#.*$/, ''))
+      .filter((url) => !asked.has(url));
+    if (files.length === 0) return;
+    for (const url of files) {
+      asked.add(url);
+      await fetch(url).catch(() => undefined);
+    }
+  }
 }

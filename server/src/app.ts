@@ -75,6 +75,9 @@ const randomSecret = () => randomBytes(16).toString('hex');
 /** Used outside a request (timers, the seed) when no fixed address is set. */
 const DEFAULT_URL = 'http://127.0.0.1:3700';
 
+/** What only a file of the build is called: the app's own routes carry no such ending. */
+const BUILD_FILE = /\.(m?js|css|map|json|webmanifest|png|jpe?g|gif|svg|webp|ico|woff2?|ttf|txt)$/i;
+
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const ownDb = !options.db;
   const db = options.db ?? openDb(options.dbFile ?? ':memory:');
@@ -221,7 +224,10 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
-    if (staticDir && req.method === 'GET' && !path.startsWith('/api/') && !path.startsWith('/uploads/')) {
+    // A file the build no longer has (an old chunk after a release) is missing, not a route:
+    // the page would get HTML for a script.
+    const missingFile = BUILD_FILE.test(path.split(';')[0]);
+    if (staticDir && req.method === 'GET' && !missingFile && !path.startsWith('/api/') && !path.startsWith('/uploads/')) {
       // client-side routes of the built app
       return reply
         .type('text/html')

@@ -42,6 +42,12 @@ describe('service foundation', () => {
       const route = await app.inject({ url: '/mall-goods;id=3' });
       expect(route.statusCode).toBe(200);
       expect(route.headers['content-type']).toMatch(/text\/html/);
+      // An old build's chunk is gone, not a route: no page in its place.
+      for (const url of ['/chunk-Gone_123.js', '/styles-OLD12345.css', '/assets/img/none.svg']) {
+        const gone = await app.inject({ url });
+        expect(gone.statusCode, url).toBe(404);
+        expect(gone.headers['content-type'], url).not.toMatch(/text\/html/);
+      }
       const api = await app.inject({ url: '/api/v1/nothing-here' });
       expect(api.statusCode).toBe(404);
       expect(api.json().errormsg).toBeTruthy();

@@ -1,6 +1,11 @@
 import { Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter, withNavigationErrorHandler, withRouterConfig } from '@angular/router';
+import {
+  Router,
+  provideRouter,
+  withNavigationErrorHandler,
+  withRouterConfig,
+} from '@angular/router';
 import type { Mock } from 'vitest';
 import { Harness, flushMicrotasks, setupHarness } from '../../testing/harness';
 import { BuildUpdates, PageLoad, RELOAD_MARK, isChunkLoadError } from './new-build';
@@ -66,7 +71,10 @@ describe('BuildUpdates', () => {
 
   it('reloads the page once at the address whose script is gone; a second failure there stops with a notice', async () => {
     await failingTap();
-    expect(probe).toHaveBeenCalledWith(GONE, expect.objectContaining({ method: 'HEAD', cache: 'no-store' }));
+    expect(probe).toHaveBeenCalledWith(
+      GONE,
+      expect.objectContaining({ method: 'HEAD', cache: 'no-store' }),
+    );
     expect(page.open).toHaveBeenCalledExactlyOnceWith('/later;id=3');
     expect(sessionStorage.getItem(RELOAD_MARK)).toBe('/later;id=3');
 
@@ -148,6 +156,32 @@ describe('BuildUpdates', () => {
 
       await notice.press('更新');
       expect(page.reload).toHaveBeenCalledTimes(2);
+    });
+
+    it.each(['during', 'after'] as const)(
+      "an unrecoverable state told %s a screen's failed script load opens that screen afresh, once",
+      async (told) => {
+        checkForUpdate.mockReturnValue(new Promise(() => undefined));
+        load.mockRejectedValueOnce(goneError());
+        const tap = router.navigateByUrl('/later;id=3');
+        // The worker may say so while the script is still being asked for, or once it failed.
+        if (told === 'during') tell({ type: 'UNRECOVERABLE_STATE' });
+        await tap;
+        if (told === 'after') tell({ type: 'UNRECOVERABLE_STATE' });
+        await flushMicrotasks();
+        expect(page.open).toHaveBeenCalledExactlyOnceWith('/later;id=3');
+        expect(page.reload).not.toHaveBeenCalled();
+        expect(h.toasts.shown).toHaveLength(0);
+      },
+    );
+
+    it('an unrecoverable state told while a screen loads after all reloads it once shown', async () => {
+      const tap = router.navigateByUrl('/later;id=3');
+      tell({ type: 'UNRECOVERABLE_STATE' });
+      expect(page.reload).not.toHaveBeenCalled();
+      await tap;
+      expect(router.url).toBe('/later;id=3');
+      expect(page.reload).toHaveBeenCalledTimes(1);
     });
 
     it('an unrecoverable worker state reloads once', async () => {

@@ -14,7 +14,9 @@ const CHECK_EVERY_MS = 30 * 60_000;
 /** A script the router asked for could not be loaded (browsers word it differently). */
 export function isChunkLoadError(error: unknown): boolean {
   const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-  return /dynamically imported module|Importing a module script failed|ChunkLoadError|Loading chunk \S+ failed/i.test(text);
+  return /dynamically imported module|Importing a module script failed|ChunkLoadError|Loading chunk \S+ failed/i.test(
+    text,
+  );
 }
 
 /** The script's address, where the browser's message names it. */
@@ -80,6 +82,11 @@ export class BuildUpdates {
   private ready = false;
   private landings = 0;
   private dropRetry: (() => void) | null = null;
+  /** The screen whose script failed, while its recovery runs. */
+  private recovering: string | null = null;
+  /** The worker has given up its copy of this build while a screen was on its way. */
+  private workerGaveUp = false;
+  private stopWaiting: (() => void) | null = null;
 
   /** Once, at start-up. */
   start(): void {
@@ -97,11 +104,39 @@ export class BuildUpdates {
 
   /** The router's navigation error handler. */
   navigationFailed(error: NavigationError): void {
-    if (isChunkLoadError(error.error)) void this.recover(error.url, error.error);
+    if (!isChunkLoadError(error.error)) return;
+    this.recovering = error.url;
+    void this.recover(error.url, error.error).finally(() => {
+      if (this.recovering !== error.url) return;
+      this.recovering = null;
+      this.workerGaveUp = false;
+      this.stopWaiting = null;
+    });
+  }
+
+  /**
+   * The worker lost files this page's build needs: only a fresh load can go on. When a screen
+   * on its way found it out, that screen decides: its failed script opens it afresh (no wait for
+   * the worker), or, loaded after all, it is reloaded once shown.
+   */
+  private workerLost(): void {
+    if (this.recovering || this.router.currentNavigation()) {
+      this.workerGaveUp = true;
+      this.stopWaiting?.();
+    } else if (mark() !== this.router.url) {
+      setMark(this.router.url);
+      this.page.reload();
+    }
   }
 
   private landed(url: string): void {
     setMark(null);
+    if (this.workerGaveUp && !this.recovering) {
+      this.workerGaveUp = false;
+      setMark(url);
+      this.page.reload();
+      return;
+    }
     if (this.landings++ > 0 && this.ready && isTabAddress(url)) this.page.reload();
   }
 
@@ -118,9 +153,10 @@ export class BuildUpdates {
       return;
     }
     setMark(url);
-    if (this.worker) {
+    if (this.worker && !this.workerGaveUp) {
       const wait = new Promise((done) => setTimeout(done, UPDATE_WAIT_MS));
-      await Promise.race([this.worker.checkForUpdate().catch(() => false), wait]);
+      const gaveUp = new Promise((done) => (this.stopWaiting = () => done(false)));
+      await Promise.race([this.worker.checkForUpdate().catch(() => false), wait, gaveUp]);
     }
     this.page.open(url);
   }
@@ -129,7 +165,11 @@ export class BuildUpdates {
   private async reachable(script: string | null): Promise<boolean> {
     if (navigator.onLine === false) return false;
     try {
-      await fetch(script ?? document.baseURI, { method: 'HEAD', cache: 'no-store', headers: { 'ngsw-bypass': '1' } });
+      await fetch(script ?? document.baseURI, {
+        method: 'HEAD',
+        cache: 'no-store',
+        headers: { 'ngsw-bypass': '1' },
+      });
       return true;
     } catch {
       return false;
@@ -156,11 +196,9 @@ export class BuildUpdates {
     this.worker = worker;
     worker.onMessage((message) => {
       if (message.type === 'VERSION_READY') void this.newBuildReady();
-      // The worker lost files this page's build needs: only a fresh load can go on.
-      if (message.type === 'UNRECOVERABLE_STATE' && mark() !== this.router.url) {
-        setMark(this.router.url);
-        this.page.reload();
-      }
+      // The worker lost files this page's build needs: only a fresh load can go on. When a
+      // screen's missing script found it out, that screen's recovery opens it afresh.
+      if (message.type === 'UNRECOVERABLE_STATE') this.workerLost();
     });
     let checked = Date.now();
     document.addEventListener('visibilitychange', () => {
@@ -173,7 +211,9 @@ export class BuildUpdates {
   private async newBuildReady(): Promise<void> {
     if (this.ready) return;
     this.ready = true;
-    const toast = await (await this.overlays.toasts()).create({
+    const toast = await (
+      await this.overlays.toasts()
+    ).create({
       message: '新版本已就绪',
       duration: 10_000,
       position: 'bottom',

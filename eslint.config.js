@@ -23,6 +23,19 @@ module.exports = tseslint.config(
       '@angular-eslint/component-class-suffix': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'no-restricted-syntax': noHexColour([`Literal[value=${hex}]`, `TemplateElement[value.raw=${hex}]`]),
+      // Ionic's versions of these reach the entry that re-exports all of Ionic's Angular classes
+      // (Angular's forms with them) into the first download; back buttons find their outlet by
+      // the outlet's class, so one outlet class serves the whole app.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@ionic/angular/common', message: 'Import the class from its own file: ionic-common/….' },
+            { name: '@ionic/angular/ion-router-outlet', message: 'Use AppRouterOutlet (core/ionic/router-outlet.component).' },
+            { name: '@ionic/angular/ion-back-button', message: 'Use AppBackButton (core/ionic/back-button.component).' },
+          ],
+        },
+      ],
     },
   },
   {

@@ -8,6 +8,10 @@
 //   screen's largest paint, and the home tab then finds it in the page's image cache;
 // - once that banner is in, preload hints for the home route (the tab shell and the home tab
 //   are lazy chunks the browser would only discover after the main script has run);
+// - on a goods detail or the flash-sale tab as the first screen, the same without a start
+//   screen: their first answers asked at once (the goods detail takes its answer), their
+//   first pictures fetched from them (the goods' first photo; the first flash-sale card's and
+//   the banner), then their route's chunks preloaded;
 // - the chunks of the screens the home tab opens, for the app to prefetch once home is shown.
 // The service worker's manifest (ngsw.json) is made again afterwards: index.html changed, and
 // the first visit caches only the shell and the screens named here.
@@ -26,6 +30,9 @@ const out = (() => {
 
 /** The lazy modules the first screen needs. */
 const HOME_ROUTE = ['src/app/tabs/tabs.module.ts', 'src/home/tab1/tab1.module.ts'];
+/** The other first screens the page starts early: a goods detail (a shared link) and the flash-sale tab. */
+const GOODS_ROUTE = ['src/mall/mall-goods/mall-goods.module.ts'];
+const MIAOSHA_ROUTE = ['src/app/tabs/tabs.module.ts', 'src/home/tab3/tab3.module.ts'];
 /** The screens opened most from the home tab: goods detail, flash-sale tab, catalogue. */
 const NEXT_ROUTES = ['src/mall/mall-goods/mall-goods.module.ts', 'src/home/tab3/tab3.module.ts', 'src/home/tab2/tab2.module.ts'];
 /** The home tab's first request, as `Tab1Page` and the API client make it in the web page. */
@@ -124,6 +131,10 @@ if (wanted.size === 0) throw new Error('preload: the home route chunks were not 
 const indexFile = resolve(out, 'browser/index.html');
 let html = readFileSync(indexFile, 'utf8');
 const homeChunks = [...wanted].filter((file) => file.endsWith('.js') && !html.includes(`"${file}"`)).sort();
+const routeChunks = (entries) => [...chunksOf(entries)].filter((file) => file.endsWith('.js') && !html.includes(`"${file}"`)).sort();
+const goodsChunks = routeChunks(GOODS_ROUTE);
+const miaoshaChunks = routeChunks(MIAOSHA_ROUTE);
+if (goodsChunks.length === 0 || miaoshaChunks.length === 0) throw new Error('preload: goods detail or flash-sale route chunks not found');
 html = lowerMainPriority(html);
 const startIcons = inlineStartScreenIcons(html);
 html = startIcons.page;
@@ -139,42 +150,56 @@ writeFileSync(resolve(out, 'platform.txt'), /"platform":\s*"(\w+)"/.exec(setting
  * already) the picture is still fetched, for the home tab to find in the cache.
  */
 const startScreenBanner = `function showFirstBanner(d){
-var l=d&&d.carousels;if(typeof l==='string'){try{l=JSON.parse(l)}catch(e){l=null}}
-var boot=document.getElementById('boot'),img=document.getElementById('boot-banner');
-if(!Array.isArray(l)||!l.length){if(boot)boot.classList.add('boot-no-banner');return preloadHome()}
-var s=l[0]&&l[0].photo;if(typeof s!=='string'||!/^(https?:\\/\\/|\\/[^\\/])/.test(s))return preloadHome();
+var l=list(d&&d.carousels),boot=document.getElementById('boot'),img=document.getElementById('boot-banner');
+if(!l.length){if(boot)boot.classList.add('boot-no-banner');return preloadHome()}
+var s=picture(l[0]&&l[0].photo);if(!s)return preloadHome();
 if(!img){img=new Image();img.fetchPriority='high';window.__mireloBanner=img}
 img.addEventListener('load',preloadHome);img.addEventListener('error',preloadHome);img.src=s}`;
 /**
- * The home route's chunks are preloaded once the start screen has its banner (or the answer
- * came without one, or failed): until then they would share the slow first connections with
- * the answer and the picture the first paint waits for. The main script finds them itself if
- * it runs first. The start screen's icon files follow them.
+ * A route's chunks are preloaded once its first picture is in (or its answer came without one,
+ * or failed): until then they would share the slow first connections with the answer and the
+ * picture the first paint waits for. The main script finds them itself if it runs first. On
+ * the home tab the start screen's icon files follow them.
  */
-const homeChunkPreload = `function preloadHome(){if(preloadHome.done)return;preloadHome.done=1;
-var f=${JSON.stringify(homeChunks)},g=${JSON.stringify(startIcons.files)},i,l;for(i=0;i<f.length;i++){l=document.createElement('link');l.rel='modulepreload';l.href=f[i];document.head.appendChild(l)}
-window.__mireloIcons=g.map(function(u){var m=new Image();m.src=u;return m})}`;
-// Only in the web page, and only when the page opens on the home tab; the installed app
-// identifies itself differently and may open elsewhere first.
+const routePreload = `function preload(f,g){if(preload.done)return;preload.done=1;
+var i,l;for(i=0;i<f.length;i++){l=document.createElement('link');l.rel='modulepreload';l.href=f[i];document.head.appendChild(l)}
+if(g)window.__mireloIcons=g.map(function(u){var m=new Image();m.src=u;return m})}
+function preloadHome(){preload(${JSON.stringify(homeChunks)},${JSON.stringify(startIcons.files)})}`;
+/** Fetches a first screen's picture at high priority (kept, for the screen to find in the cache), then `then`. */
+const firstPicture = `function fetchPicture(s,then){s=picture(s);if(!s)return then&&then();
+var m=new Image();m.fetchPriority='high';if(then){m.addEventListener('load',then);m.addEventListener('error',then)}m.src=s;(window.__mireloPictures=window.__mireloPictures||[]).push(m)}`;
+// Only in the web page; the installed app identifies itself differently and may open
+// elsewhere first. `ask` keeps an answer for the app (core/api/early-answer.ts) when told to.
 const early = `(function(){try{
 window.__mireloPrefetch=${JSON.stringify(next)};
-if(!/^\\/(tabs(\\/tab1)?\\/?)?$/.test(location.pathname))return;
 var C=window.Capacitor;if(C&&C.isNativePlatform&&C.isNativePlatform())return;
-var p=${JSON.stringify(HOME_FIRST.params)},c=${JSON.stringify(WEB_CLIENT)},q=new URLSearchParams(),k,h={};
-for(k in p)q.append(k,p[k]);for(k in c)q.append(k,c[k]);
+var P=location.pathname,c=${JSON.stringify(WEB_CLIENT)},h={},m;
 try{var t=JSON.parse(localStorage.getItem(${JSON.stringify(TOKEN_KEY)})||'null');if(typeof t==='string'&&t)h.Authorization='Bearer '+t}catch(e){}
-${homeChunkPreload}
+function ask(path,p,keep){var q=new URLSearchParams(),k;for(k in p)q.append(k,p[k]);for(k in c)q.append(k,c[k]);
+var a=fetch(${JSON.stringify(apiUrl)}+path+'?'+q,{headers:h}).then(function(r){if(!r.ok)throw new Error(String(r.status));return r.json()});
+if(keep){var e={params:p,common:c,answer:a};a.then(function(d){e.settled={answer:d}},function(){});(window.__mireloEarly=window.__mireloEarly||{})[path]=e}
+return a}
+function list(v){if(typeof v==='string'){try{v=JSON.parse(v)}catch(e){v=null}}return Array.isArray(v)?v:[]}
+function picture(s){return typeof s==='string'&&/^(https?:\\/\\/|\\/[^\\/])/.test(s)?s:''}
+${routePreload}
+if(/^\\/(tabs(\\/tab1)?\\/?)?$/.test(P)){
 ${startScreenBanner}
-var a=fetch(${JSON.stringify(apiUrl + HOME_FIRST.path)}+'?'+q,{headers:h}).then(function(r){if(!r.ok)throw new Error(String(r.status));return r.json()});
-a.then(showFirstBanner).catch(preloadHome);
-var e={params:p,common:c,answer:a};a.then(function(d){e.settled={answer:d}},function(){});
-window.__mireloEarly={${JSON.stringify(HOME_FIRST.path)}:e};
+ask(${JSON.stringify(HOME_FIRST.path)},${JSON.stringify(HOME_FIRST.params)},1).then(showFirstBanner).catch(preloadHome);return}
+${firstPicture}
+if(m=/^\\/mall-goods;id=([^;\\/]+)$/.exec(P)){var id=encodeURIComponent(decodeURIComponent(m[1]));if(id==='.'||id==='..')return;
+var goods=function(){preload(${JSON.stringify(goodsChunks)})};
+ask('mall_goods/'+id+'/info',{},1).then(function(d){fetchPicture(list(d&&d.photos)[0],goods)}).catch(goods);return}
+if(/^\\/tabs\\/tab3\\/?$/.test(P)){var tab=function(){preload(${JSON.stringify(miaoshaChunks)})};
+ask('miaosha_goods/categories',{},1).then(function(l){l=list(l);return ask('miaosha_goods',{start_at:l.length?l[0].id:0,page:1,pagesize:20},1)})
+.then(function(d){var r=list(d&&d.rows)[0],b=list(d&&d.carousels)[0];fetchPicture(r&&r.photo,tab);fetchPicture(b&&b.photo)}).catch(tab)}
 }catch(e){}})();`.replace(/\n/g, '');
 html = html.replace(/(<base href="[^"]*">)/, `$1<script>${early}</script>`);
 if (!html.includes('__mireloEarly')) throw new Error('early request: <base href> not found in index.html');
 html = stylesheetWithoutHandler(html);
 writeFileSync(indexFile, html);
-console.log(`preload: ${homeChunks.length} home route chunks preloaded after the first banner, ${next.length} chunks to prefetch`);
+console.log(
+  `preload: ${homeChunks.length} home route chunks preloaded after the first banner (goods detail ${goodsChunks.length}, flash-sale tab ${miaoshaChunks.length} after theirs), ${next.length} chunks to prefetch`,
+);
 
 // The service worker's manifest (ngsw.json), made again now that index.html has changed. The
 // first visit caches the shell, the home route, the screens it opens and the start's own lazy

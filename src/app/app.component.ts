@@ -2,7 +2,7 @@ import { Component, DestroyRef, inject } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { filter, take } from 'rxjs';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { AppRouterOutlet } from '../core/ionic/router-outlet.component';
 import { STARTUP_FLAG_KEY } from '../core/auth/config.service';
 import { DevicePlatform } from '../core/device/platform';
 import { dismissStartScreen, holdStartScreen } from '../core/start-screen/start-screen';
@@ -12,7 +12,7 @@ import { BackButtonHandler } from './back-button.handler';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
+  imports: [IonApp, AppRouterOutlet],
   template: `<ion-app><ion-router-outlet [animated]="false" /></ion-app>`,
 })
 export class AppComponent {

@@ -10,7 +10,12 @@ import {
   readMallCategories,
   readMallGoodsRows,
 } from './tab1/home.types';
-import { MiaoshaGoodsPage, MiaoshaSlot, readMiaoshaGoodsPage, readMiaoshaSlots } from './tab3/tab3.types';
+import {
+  MiaoshaGoodsPage,
+  MiaoshaSlot,
+  readMiaoshaGoodsPage,
+  readMiaoshaSlots,
+} from './tab3/tab3.types';
 
 type Query = Record<string, string | number>;
 
@@ -38,11 +43,18 @@ export class HomeApi {
 
   /** One page of a flash-sale slot's goods, with the tab's banners. */
   miaoshaGoods(params: Query): Observable<MiaoshaGoodsPage> {
-    return this.http.get<unknown>('miaosha_goods', { params }).pipe(map(readMiaoshaGoodsPage));
+    return this.firstFromPage('miaosha_goods', params).pipe(map(readMiaoshaGoodsPage));
   }
 
   /** The flash-sale slots, in display order. */
   miaoshaCategories(): Observable<MiaoshaSlot[]> {
-    return this.http.get<unknown>('miaosha_goods/categories').pipe(map(readMiaoshaSlots));
+    return this.firstFromPage('miaosha_goods/categories', {}).pipe(map(readMiaoshaSlots));
+  }
+
+  /** The answer index.html asked for when the page opened on the flash-sale tab, if it asked the same; else the request. */
+  private firstFromPage(path: string, params: Query): Observable<unknown> {
+    const ask = () => this.http.get<unknown>(path, { params });
+    const early = takeEarlyAnswer<unknown>(path, params);
+    return early ? early.pipe(catchError(ask)) : ask();
   }
 }

@@ -7,16 +7,16 @@ import {
   QueryList,
   ViewChild,
 } from '@angular/core';
-import { IonTabs as IonTabsBase } from '@ionic/angular/common';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabs as IonTabsBase } from 'ionic-common/directives/navigation/tabs';
+import { AppRouterOutlet } from '../../core/ionic/router-outlet.component';
 
 /**
  * The tab container (`ion-tabs`) with its router outlet, as Ionic's own one does it. Ionic's
  * standalone version reaches its tab bar through the barrel of every component proxy, which
  * made the first screen download and evaluate about thirty unused components; this one
- * imports only the three it uses. A bottom tab bar sits in a navigation landmark, so a screen
+ * imports only the three it uses, and the app's own outlet (`AppRouterOutlet`). A bottom tab bar sits in a navigation landmark, so a screen
  * reader finds it as the app's navigation and no content is left outside a landmark.
  */
 @Component({
@@ -24,7 +24,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'ion-tabs',
   changeDetection: ChangeDetectionStrategy.Default,
-  imports: [IonRouterOutlet],
+  imports: [AppRouterOutlet],
   template: `
     <ng-content select="[slot=top]" />
     <div class="tabs-inner" #tabsInner>
@@ -62,7 +62,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
   `,
 })
 export class TabsOutlet extends IonTabsBase {
-  @ViewChild('outlet', { read: IonRouterOutlet, static: false }) outlet!: IonRouterOutlet;
+  @ViewChild('outlet', { read: AppRouterOutlet, static: false }) outlet!: AppRouterOutlet;
   @ContentChild(IonTabBar, { static: false }) tabBar: IonTabBar | undefined;
   @ContentChildren(IonTabBar) tabBars!: QueryList<IonTabBar>;
   @ContentChildren(IonTab) tabs!: QueryList<IonTab>;

@@ -1,7 +1,9 @@
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { ConfigToken } from '@ionic/angular/config';
 import { initialize, IonicConfig } from '@ionic/core/components';
+import { AngularDelegate } from 'ionic-common/providers/angular-delegate';
+import { provideComponentInputBinding } from 'ionic-common/directives/navigation/router-outlet';
 import { hideOverlaysBeneath } from './overlay-stack';
 import { guardOverlaysOf } from './overlay-taps';
 

@@ -1,7 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, map } from 'rxjs';
+import { Observable, catchError, map } from 'rxjs';
 import { apiPath } from '../../core/api/api-path';
+import { takeEarlyAnswer } from '../../core/api/early-answer';
 import { MallGoods, readMallGoods } from './mall-goods.types';
 
 /** The service's group-buy goods calls: paths and readers in one place. */
@@ -11,6 +12,10 @@ export class MallGoodsApi {
 
   /** One goods item with its current period, its options and who joined. */
   info(id: string): Observable<MallGoods> {
-    return this.http.get<unknown>(apiPath`mall_goods/${id}/info`).pipe(map(readMallGoods));
+    const path = apiPath`mall_goods/${id}/info`;
+    const ask = () => this.http.get<unknown>(path);
+    // A detail the page opened on takes the answer index.html asked for while the scripts loaded.
+    const early = takeEarlyAnswer<unknown>(path, {});
+    return (early ? early.pipe(catchError(ask)) : ask()).pipe(map(readMallGoods));
   }
 }

@@ -1,8 +1,9 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { PageShare } from '../../core/device/page-share';
+import { AppSettings } from '../../core/settings/app-settings';
 import { FakePageShare } from '../../testing/device-doubles';
-import { Harness, setupHarness } from '../../testing/harness';
+import { Harness, flushMicrotasks, setupHarness } from '../../testing/harness';
 import { MallBuyModal } from '../mall-buy/mall-buy.modal';
 import { MallParticipantModal } from '../mall-participant/mall-participant.modal';
 import { mallGoods, openGoodsDetail } from './goods-detail.testing';
@@ -265,6 +266,32 @@ describe('MallGoodsPage', () => {
     await render();
     expect(share.shared.length).toBe(1);
     expect(h.nav.last).toBeUndefined();
+  });
+
+  describe('opened as the first screen', () => {
+    const common = () => ({ client_id: AppSettings.client_id, client_version: AppSettings.client_version });
+    afterEach(() => delete window.__mireloEarly);
+
+    it("draws the page's early answer without asking again, once", async () => {
+      window.__mireloEarly = {
+        'mall_goods/17/info': { params: {}, common: common(), answer: Promise.resolve(goods()), settled: { answer: goods() } },
+      };
+      open();
+      await render();
+      expect(text('.goods-price')).toBe(' ¥99.00');
+      h.http.expectNone(() => true);
+      expect(window.__mireloEarly['mall_goods/17/info']).toBeUndefined();
+    });
+
+    it('asks the usual way when the early request failed, and reports that failure like any other', async () => {
+      const failed = Promise.reject(new Error('503'));
+      failed.catch(() => undefined);
+      window.__mireloEarly = { 'mall_goods/17/info': { params: {}, common: common(), answer: failed } };
+      open();
+      await flushMicrotasks();
+      await answer(goods());
+      expect(text('.goods-price')).toBe(' ¥99.00');
+    });
   });
 });
 

@@ -1,5 +1,5 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { agree, drag, fill, newcomer as makeNewcomer, settled } from './support';
+import { agree, demoToken, drag, fill, newcomer as makeNewcomer, settled, signIn } from './support';
 
 const SHOTS = 'e2e/screenshots';
 const PASSWORD = 'buyer1234';
@@ -195,4 +195,36 @@ test('a newcomer buys a group-buy place from the home tab to the order list', as
   await orders.locator('ion-back-button').click();
   await expect(page).toHaveURL(new RegExp(`/mall-goods;id=${goods!.id}$`));
   await expect(page.locator('app-mall-confirm')).toHaveCount(0);
+});
+
+test('the browser back button with the PIN pad open closes the sheets with the confirmation and places no order', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, await demoToken(request));
+  const orders: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/v1/mall_order') orders.push(r.url());
+  });
+
+  await page.goto('/mall-goods;id=4');
+  await page.locator('app-mall-goods .goods-footer-bar').click();
+  await settled(page);
+  await page.locator('app-mall-buy .buy-confirm').click();
+  await expect(page).toHaveURL(/\/mall-confirm;id=4;/);
+  await page.locator('app-mall-confirm .confirm-footer .pay').click();
+  const picker = page.locator('app-payment-platform');
+  await picker.locator('ion-radio[data-value="balance1"]').click();
+  await picker.locator('.pay-button').click();
+  const pad = page.locator('app-pin');
+  await expect(pad.locator('ion-title')).toHaveText('验证交易密码');
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/mall-goods;id=4$/);
+  await expect(pad).toHaveCount(0);
+  await expect(picker).toHaveCount(0);
+  // The goods detail is usable again: its buy sheet opens.
+  await page.locator('app-mall-goods .goods-footer-bar').click();
+  await expect(page.locator('app-mall-buy .buy-confirm')).toBeVisible();
+  expect(orders).toEqual([]);
 });

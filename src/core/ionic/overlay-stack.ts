@@ -26,3 +26,19 @@ export function hideOverlaysBeneath(doc: Document): () => void {
   doc.addEventListener('didPresent', onShown, true);
   return () => doc.removeEventListener('didPresent', onShown, true);
 }
+
+/** Overlays that ask for a choice; a loading overlay belongs to its operation and ends with it. */
+const CHOICES = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker';
+
+type Dismissable = HTMLElement & { dismiss?: (data?: unknown, role?: string) => Promise<boolean> };
+
+/**
+ * Closes the open choice overlays, topmost first, as a tap on their backdrop would. For the
+ * browser's back and forward: they leave the screen that opened them, and a choice made
+ * afterwards would still act for it (a PIN typed on the pad would still pay).
+ */
+export function closeChoiceOverlays(doc: Document): void {
+  for (const el of Array.from(doc.querySelectorAll<Dismissable>(CHOICES)).reverse()) {
+    void el.dismiss?.(undefined, 'backdrop');
+  }
+}

@@ -74,6 +74,33 @@ describe('steps back through the browser history', () => {
     expect(TestBed.inject(NavHistory).stepsBackTo('/withdraw')).toBe(0);
     expect(TestBed.inject(NavHistory).stepsBackTo('/tabs/tab5')).toBe(1);
   });
+
+  describe('sheets and dialogs of the screen left', () => {
+    /** An open overlay as the toolkit puts it in the page; gives the roles it was closed with. */
+    function overlay(tag: string): string[] {
+      const roles: string[] = [];
+      const el = document.body.appendChild(document.createElement(tag)) as HTMLElement & { dismiss: unknown };
+      el.dismiss = async (_data: unknown, role: string) => (roles.push(role), true);
+      return roles;
+    }
+    afterEach(() => document.body.replaceChildren());
+
+    it('close on the browser back button, as a backdrop tap would; a loading overlay stays with its operation', async () => {
+      await visit('/goods;id=3', '/form');
+      const [picker, pad, alert, loading] = ['ion-modal', 'ion-modal', 'ion-alert', 'ion-loading'].map(overlay);
+      await browserBack();
+      expect(router.url).toBe('/goods;id=3');
+      expect([picker, pad, alert]).toEqual([['backdrop'], ['backdrop'], ['backdrop']]);
+      expect(loading).toEqual([]);
+    });
+
+    it('stay open when the app itself opens a screen', async () => {
+      await visit('/form');
+      const pad = overlay('ion-modal');
+      await router.navigateByUrl('/list');
+      expect(pad).toEqual([]);
+    });
+  });
 });
 
 describe('leaveForm', () => {

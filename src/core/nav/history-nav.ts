@@ -1,16 +1,18 @@
-import { Location } from '@angular/common';
+import { DOCUMENT, Location } from '@angular/common';
 import { EnvironmentProviders, Injectable, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import {
   NavigationCancel,
   NavigationEnd,
   NavigationError,
   NavigationSkipped,
+  NavigationStart,
   Router,
   UrlTree,
   withRouterConfig,
 } from '@angular/router';
 import { NavController, type NavigationOptions } from '@ionic/angular/nav-controller';
 import { filter, firstValueFrom, map } from 'rxjs';
+import { closeChoiceOverlays } from '../ionic/overlay-stack';
 
 /**
  * The app's part of the browser history: the address each entry shows, by its position. The
@@ -98,11 +100,20 @@ export async function leaveForm(nav: NavController, fallback: string): Promise<v
   if (!(await nav.pop())) await nav.navigateBack(fallback);
 }
 
-/** The router keeps each entry's position, and Ionic's navigation steps back through history. */
+/**
+ * The router keeps each entry's position, and Ionic's navigation steps back through history.
+ * A move through the history closes the sheets and dialogs of the screen it leaves.
+ */
 export function provideHistoryNav(): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: NavController, useClass: HistoryNavController },
-    provideAppInitializer(() => void inject(NavHistory)),
+    provideAppInitializer(() => {
+      inject(NavHistory);
+      const doc = inject(DOCUMENT);
+      inject(Router)
+        .events.pipe(filter((e): e is NavigationStart => e instanceof NavigationStart && e.navigationTrigger === 'popstate'))
+        .subscribe(() => closeChoiceOverlays(doc));
+    }),
   ]);
 }
 

@@ -1,4 +1,4 @@
-import { asRecord, asText } from '../core/api/record-fields';
+import { asId, asRecord, asText } from '../core/api/record-fields';
 
 /** The fields of an address the editor edits and sends. */
 export interface AddressFields {
@@ -29,7 +29,7 @@ export interface ListedAddress extends Address {
 
 function readAddressFields(r: Record<string, unknown>, isDefault: boolean): Address {
   return {
-    id: typeof r['id'] === 'number' ? r['id'] : asText(r['id']),
+    id: asId(r['id']),
     consignee: asText(r['consignee']),
     contact: asText(r['contact']),
     province: asText(r['province']),

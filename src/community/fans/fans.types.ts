@@ -1,4 +1,4 @@
-import { asList, asNumber, asRecord, asText } from '../../core/api/record-fields';
+import { asCount, asId, asList, asRecord, asText } from '../../core/api/record-fields';
 
 /** One invited user as the fans list shows it. */
 export interface FanRow {
@@ -50,29 +50,25 @@ export interface FansAnswer {
   recommender: Recommender | null;
 }
 
-/** A count as a number, or null for anything that is not one. */
-function count(value: unknown): number | null {
-  const n = asNumber(value);
-  return typeof n === 'number' ? n : null;
-}
-
 export function readFanRow(raw: unknown): FanRow {
   const r = asRecord<Record<string, unknown>>(raw);
   return {
-    id: typeof r['id'] === 'number' ? r['id'] : asText(r['id']),
+    id: asId(r['id']),
     avatar: asText(r['avatar']),
     name: asText(r['name']),
     level_text: asText(r['level_text']),
     created_at: asText(r['created_at']),
-    level: count(r['level']),
-    recommend_user: count(r['recommend_user']),
-    orders: count(r['orders']),
+    level: asCount(r['level'], null),
+    recommend_user: asCount(r['recommend_user'], null),
+    orders: asCount(r['orders'], null),
   };
 }
 
 export function readFansAnswer(raw: unknown): FansAnswer {
   const answer = asRecord<Record<string, unknown>>(raw);
-  const totals = Object.fromEntries(TOTAL_KEYS.map((k) => [k, count(answer[k])])) as FanTotals;
+  const totals = Object.fromEntries(
+    TOTAL_KEYS.map((k) => [k, asCount(answer[k], null)]),
+  ) as FanTotals;
   const who = asRecord<Recommender>(answer['recommender']);
   return {
     rows: asList(answer['rows']).map(readFanRow),

@@ -43,3 +43,16 @@ export function asRecord<T extends object>(value: unknown): Partial<T> & Record<
     ? (value as Partial<T> & Record<string, unknown>)
     : {};
 }
+
+/** A count or code the screen computes with: numbers and numeric text as numbers, anything else as `fallback`. */
+export function asCount(value: unknown): number;
+export function asCount<F>(value: unknown, fallback: F): number | F;
+export function asCount(value: unknown, fallback: unknown = 0): unknown {
+  const n = asNumber(value);
+  return typeof n === 'number' ? n : fallback;
+}
+
+/** An id as sent: numbers stay numbers, anything else its text. */
+export function asId(value: unknown): number | string {
+  return typeof value === 'number' ? value : asText(value);
+}

@@ -1,4 +1,4 @@
-import { asList, asNumber, asRecord, asText } from '../../core/api/record-fields';
+import { asCount, asId, asList, asRecord, asText } from '../../core/api/record-fields';
 import type { CarouselEntry } from '../../core/util/util.service';
 import type { VersionInfo } from '../../core/update/update.service';
 
@@ -58,36 +58,28 @@ export interface HomeInfo {
   version: VersionInfo;
 }
 
-/** An id as sent: numbers stay numbers, anything else its text. */
-export const readId = (value: unknown): number | string => (typeof value === 'number' ? value : asText(value));
-
-/** A number the screen computes with, or 0 where the field holds none. */
-export function readCount(value: unknown): number {
-  const n = asNumber(value);
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
-}
-
 export function readMallGoodsRow(raw: unknown): MallGoodsRow {
   const row = asRecord(raw);
   return {
-    id: readId(row['id']),
+    id: asId(row['id']),
     photo: asText(row['photo']),
     name: asText(row['name']),
     price: asText(row['price']),
-    c_num: readCount(row['c_num']),
-    g_num: readCount(row['g_num']),
-    progress: Math.min(1, Math.max(0, readCount(row['progress']))),
-    stopTime: Math.max(0, readCount(row['stopTime'])),
+    c_num: asCount(row['c_num']),
+    g_num: asCount(row['g_num']),
+    progress: Math.min(1, Math.max(0, asCount(row['progress']))),
+    stopTime: Math.max(0, asCount(row['stopTime'])),
   };
 }
 
 /** A list of goods rows: the list, its JSON text, or else none. */
-export const readMallGoodsRows = (raw: unknown): MallGoodsRow[] => asList(raw).map(readMallGoodsRow);
+export const readMallGoodsRows = (raw: unknown): MallGoodsRow[] =>
+  asList(raw).map(readMallGoodsRow);
 
 export function readMallCategories(raw: unknown): MallCategory[] {
   return asList(raw).map((item) => {
     const c = asRecord(item);
-    return { id: readId(c['id']), name: asText(c['name']) };
+    return { id: asId(c['id']), name: asText(c['name']) };
   });
 }
 
@@ -98,7 +90,12 @@ export function readHomeInfo(raw: unknown): HomeInfo {
     groupGoods: readMallGoodsRows(info['groupGoods']),
     lastGroups: asList(info['lastGroups']).map((item) => {
       const r = asRecord(item);
-      return { avatar: asText(r['avatar']), city: asText(r['city']), name: asText(r['name']), time: asText(r['time']) };
+      return {
+        avatar: asText(r['avatar']),
+        city: asText(r['city']),
+        name: asText(r['name']),
+        time: asText(r['time']),
+      };
     }),
     successGroups: asList(info['successGroups']).map((item) => {
       const r = asRecord(item);
@@ -107,7 +104,7 @@ export function readHomeInfo(raw: unknown): HomeInfo {
     miaoshas: asList(info['miaoshas']).map((item) => {
       const r = asRecord(item);
       return {
-        id: readId(r['id']),
+        id: asId(r['id']),
         photo: asText(r['photo']),
         name: asText(r['name']),
         price: asText(r['price']),

@@ -1,6 +1,5 @@
-import { asList, asRecord, asText } from '../../core/api/record-fields';
+import { asCount, asId, asList, asRecord, asText } from '../../core/api/record-fields';
 import type { CarouselEntry } from '../../core/util/util.service';
-import { readCount, readId } from '../tab1/home.types';
 
 /** A flash-sale slot from `miaosha_goods/categories`. */
 export interface MiaoshaSlot {
@@ -36,21 +35,25 @@ export interface MiaoshaGoodsPage {
 export function readMiaoshaSlots(raw: unknown): MiaoshaSlot[] {
   return asList(raw).map((item) => {
     const slot = asRecord(item);
-    return { id: readId(slot['id']), name: asText(slot['name']), running: asText(slot['status']) === '1' };
+    return {
+      id: asId(slot['id']),
+      name: asText(slot['name']),
+      running: asText(slot['status']) === '1',
+    };
   });
 }
 
 export function readMiaoshaGoodsRow(raw: unknown): MiaoshaGoodsRow {
   const row = asRecord(raw);
   return {
-    id: readId(row['id']),
+    id: asId(row['id']),
     photo: asText(row['photo']),
     name: asText(row['name']),
-    num: readCount(row['num']),
+    num: asCount(row['num']),
     price: asText(row['price']),
     original_price: asText(row['original_price']),
-    status: readCount(row['status']),
-    countdown: Math.max(0, readCount(row['countdown'])),
+    status: asCount(row['status']),
+    countdown: Math.max(0, asCount(row['countdown'])),
   };
 }
 

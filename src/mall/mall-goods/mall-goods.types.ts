@@ -1,4 +1,4 @@
-import { asList, asNumber, asRecord, asText } from '../../core/api/record-fields';
+import { asCount, asList, asRecord, asText } from '../../core/api/record-fields';
 
 /** One specification group: its heading and its option texts. */
 export interface SkuGroup {
@@ -85,12 +85,6 @@ export interface MallGoodsAnswer {
   /** The user's record; empty (or missing) when the request carried no valid login. */
   userInfo?: unknown;
   [field: string]: unknown;
-}
-
-/** A number field: numbers and numeric text as numbers, anything else as `fallback`. */
-export function asCount(value: unknown, fallback = 0): number {
-  const n = asNumber(value);
-  return typeof n === 'number' ? n : fallback;
 }
 
 /** Whether a user record holds anything: the service sends an empty list or object for none. */

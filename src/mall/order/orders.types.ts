@@ -1,4 +1,4 @@
-import { asList, asNumber, asRecord, asText } from '../../core/api/record-fields';
+import { asCount, asId, asList, asRecord, asText } from '../../core/api/record-fields';
 
 /** One order as the screens read it, in list rows and in the detail. */
 export interface OrderRecord {
@@ -45,19 +45,13 @@ export interface OrderReview {
   photos: Array<string | number>;
 }
 
-/** A code field as its number, or null when it holds none. */
-function code(value: unknown): number | null {
-  const n = asNumber(value);
-  return typeof n === 'number' && Number.isFinite(n) ? n : null;
-}
-
 /** An order of a list page or the detail; codes may arrive as numbers or as text. */
 export function readOrderRecord(raw: unknown): OrderRecord {
   const o = asRecord<Record<string, unknown>>(raw);
   const text = (field: string) => asText(o[field]);
   return {
-    id: typeof o['id'] === 'number' ? o['id'] : text('id'),
-    status: code(o['status']),
+    id: asId(o['id']),
+    status: asCount(o['status'], null),
     status_text: text('status_text'),
     // 0 (or nothing) until a review is written; any other value once it is.
     is_comment: Number(o['is_comment'] ?? 0) !== 0,
@@ -66,7 +60,7 @@ export function readOrderRecord(raw: unknown): OrderRecord {
     goods_skus: text('goods_skus'),
     total_price: text('total_price'),
     created_at: text('created_at'),
-    shipping_company: code(o['shipping_company']) ?? 0,
+    shipping_company: asCount(o['shipping_company']),
     shipping_no: text('shipping_no'),
     shipping_contact: text('shipping_contact'),
     shipping_phone: text('shipping_phone'),
@@ -75,7 +69,7 @@ export function readOrderRecord(raw: unknown): OrderRecord {
     shipping_area: text('shipping_area'),
     shipping_street: text('shipping_street'),
     shipping_address: text('shipping_address'),
-    goods_type: code(o['goods_type']),
+    goods_type: asCount(o['goods_type'], null),
     group_id: text('group_id'),
   };
 }
@@ -110,6 +104,7 @@ export function canConfirm(order: OrderRecord): boolean {
 
 /** The delivery line of the detail: the four region parts joined, then the street address. */
 export function addressLine(order: OrderRecord): string {
-  const region = order.shipping_province + order.shipping_city + order.shipping_area + order.shipping_street;
+  const region =
+    order.shipping_province + order.shipping_city + order.shipping_area + order.shipping_street;
   return ` ${region} ${order.shipping_address} `;
 }

@@ -1,7 +1,7 @@
 import { countdownParts } from '../../core/countdown/countdown-format';
-import { asCount, readGoodsRecord, skusParam } from '../../mall/mall-goods/mall-goods.types';
+import { readGoodsRecord, skusParam } from '../../mall/mall-goods/mall-goods.types';
 import type { BuyChoices, GoodsRecord } from '../../mall/mall-goods/mall-goods.types';
-import { asNumber, asRecord, asText } from '../../core/api/record-fields';
+import { asCount, asNumber, asRecord, asText } from '../../core/api/record-fields';
 
 /** Most pieces one order may take; the stock does not bound it. */
 export const MAX_BUY_NUM = 99;

@@ -109,8 +109,8 @@ export abstract class GoodsDetailScreen<G extends GoodsRecord, C extends BuyChoi
     });
   }
 
-  /** The sheets this screen opens, loaded ahead once its record is in. */
-  protected sheetsAhead(): (() => Promise<unknown>)[] {
+  /** The sheets this screen opens (and what they need), loaded ahead once its record is in. */
+  sheetsAhead(): (() => Promise<unknown>)[] {
     return [loadModalElement, this.kind.sheet.component];
   }
 

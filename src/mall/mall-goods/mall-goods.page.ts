@@ -118,7 +118,7 @@ export class MallGoodsPage extends GoodsDetailScreen<MallGoods, MallChoices> {
     else if (outcome === 'failed') void this.msg.info('分享失败');
   }
 
-  protected override sheetsAhead(): (() => Promise<unknown>)[] {
+  override sheetsAhead(): (() => Promise<unknown>)[] {
     return [...super.sheetsAhead(), participantSheet];
   }
 

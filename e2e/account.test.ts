@@ -117,6 +117,8 @@ test('a user edits the nickname, gender and region, then signs out from the sett
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/account-user-edit-picker.png` });
   await editor.locator('.ap-ok').click();
+  // The line shows the pick on the next render, not within the click.
+  await expect(editor.locator('.ue-area-text')).not.toHaveText('请选择');
   const areaText = (await editor.locator('.ue-area-text').textContent())!.trim();
   expect(areaText.split(' ')).toHaveLength(4);
   await page.screenshot({ path: `${SHOTS}/account-user-edit.png` });

@@ -160,6 +160,8 @@ test('the PIN pad takes typed digits and Backspace, and the order carries what w
 
   const pad = page.locator('app-pin');
   await expect(pad.locator('ion-title')).toHaveText('验证交易密码');
+  // Drawn is not shown: keys count once the pad is presented over the picker.
+  await expect(pad.locator('.pin-slots')).toBeVisible();
   const stars = pad.locator('.pin-slot.filled');
   await page.keyboard.press('Backspace');
   await page.keyboard.type('129');

@@ -68,7 +68,9 @@ describe('development endpoints', () => {
   ])('refuse %s', async (_name, extra) => {
     app = await makeApp({ publicUrl: undefined });
     const balance = () => app.ctx.db.prepare('SELECT balance1 FROM users WHERE username = ?').get(DEMO.mobile);
+    const cards = () => app.ctx.db.prepare('SELECT type, is_default, updated_at FROM users_bankcard ORDER BY id').all();
     const before = balance();
+    const cardsBefore = cards();
     const asks = [
       app.inject({ url: `/api/v1/dev/sms?mobile=${DEMO.mobile}`, ...extra }),
       app.inject({ url: '/api/v1/dev/captcha?captcha_id=x', ...extra }),
@@ -80,12 +82,20 @@ describe('development endpoints', () => {
         headers: { ...form({}).headers, ...(extra as { headers?: object }).headers },
       }),
       app.inject({ method: 'POST', url: '/api/v1/dev/ship/1', ...extra }),
+      app.inject({
+        method: 'POST',
+        url: '/api/v1/dev/bankcard',
+        ...extra,
+        payload: form({ mobile: DEMO.mobile }).payload,
+        headers: { ...form({}).headers, ...(extra as { headers?: object }).headers },
+      }),
     ];
     for (const res of await Promise.all(asks)) {
       expect(res.statusCode).toBe(403);
       expect(res.json().errormsg).toBe('仅限本机开发调试使用');
     }
     expect(balance()).toEqual(before);
+    expect(cards()).toEqual(cardsBefore);
   });
 });
 

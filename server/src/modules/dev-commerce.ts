@@ -100,7 +100,7 @@ export default function register(app: FastifyInstance, ctx: Ctx) {
 
   // Binds a bank card as the account's default payout account, so browser tests can withdraw
   // for a newcomer (a binding through the API needs a second SMS code within the resend wait).
-  app.post('/dev/bankcard', async (req) => {
+  app.post('/dev/bankcard', localDeveloperOnly(ctx), async (req) => {
     const username = mobile(req.body as Bag, 'mobile');
     const user = ctx.db.prepare('SELECT id FROM users WHERE username = ?').get(username) as { id: number } | undefined;
     if (!user) return fail(404, '用户不存在');

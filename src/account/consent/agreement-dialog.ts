@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, input } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../core/ionic/modal-controller';
 import { HtmlPipe } from '../../core/html/html.pipe';
 
 /** Roles the agreement dialog closes with; a tap beside it closes with Ionic's "backdrop". */

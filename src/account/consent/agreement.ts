@@ -1,5 +1,5 @@
 import { DestroyRef, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../core/ionic/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import { AGREE, AgreementDialog, DISAGREE } from './agreement-dialog';
 import { openOverlay } from '../../core/ionic/overlay-taps';

@@ -1,6 +1,6 @@
 import { EnvironmentProviders, Provider, Type, inject } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../core/ionic/modal-controller';
 import { DevicePlatform, PlatformMode } from '../../core/device/platform';
 import { AppSettings } from '../../core/settings/app-settings';
 import { FakePlatform } from '../../testing/device-doubles';

@@ -268,6 +268,7 @@ describe('AgreementDialog', () => {
     fixture.detectChanges();
     const el: HTMLElement = fixture.nativeElement;
     expect(el.querySelector('.agreement-dialog-title')!.textContent).toBe('用户协议与隐私政策');
+    await fixture.whenStable();
     const text = el.querySelector('.agreement-dialog-text')!;
     expect(text.querySelector('p')!.getAttribute('style')).toBe('color: red');
     expect(text.querySelector('img')!.hasAttribute('onerror')).toBe(false);

@@ -26,12 +26,14 @@ describe('ArticlePage', () => {
     [{ id: '31' }, 'articles/id/31'],
     [{ id: '31', type: '' }, 'articles/id/31'],
   ])('opened with %o fetches %s', async (params, path) => {
-    const { el, render } = await open(params);
+    const { fixture, el, render } = await open(params);
     expect(el.querySelector('ion-spinner')).not.toBeNull();
     h.http.expectOne(at(path)).flush({ title: '订单服务升级', content: '<p><strong>48小时</strong>内发货</p>' });
     await render();
     expect(el.querySelector('ion-title')).toBeNull();
     expect(el.querySelector('.article-title')!.textContent).toBe('订单服务升级');
+    // The body comes once the sanitiser is in.
+    await fixture.whenStable();
     expect(el.querySelector('.article-body strong')!.textContent).toBe('48小时');
     h.http.verify();
   });

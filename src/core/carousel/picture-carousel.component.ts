@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  PendingTasks,
   ElementRef,
   ViewEncapsulation,
   inject,
@@ -13,9 +14,19 @@ import {
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
-import Swiper from 'swiper';
+import type Swiper from 'swiper';
 import { startAutoplay } from './autoplay';
-import Pagination from 'swiper-module/pagination';
+
+let library: Promise<[typeof import('swiper'), typeof import('swiper-module/pagination')]> | null = null;
+
+/** The carousel library, loaded once the first picture is drawn (it shows in place without it); again after a failed load. */
+function loadLibrary() {
+  library ??= Promise.all([import('swiper'), import('swiper-module/pagination')]).catch((error: unknown) => {
+    library = null;
+    throw error;
+  });
+  return library;
+}
 
 /**
  * Pictures that advance every 5 s (only while on screen and in the foreground), with page dots
@@ -73,6 +84,7 @@ export class PictureCarousel implements AfterViewInit {
 
   private readonly host = viewChild.required<ElementRef<HTMLElement>>('slider');
   private readonly destroyRef = inject(DestroyRef);
+  private readonly tasks = inject(PendingTasks);
   private swiper: Swiper | null = null;
 
   constructor() {
@@ -84,18 +96,34 @@ export class PictureCarousel implements AfterViewInit {
 
   ngAfterViewInit(): void {
     const el = this.host().nativeElement;
-    this.swiper = new Swiper(el, {
-      modules: [Pagination],
-      rewind: true,
-      pagination: this.dots()
-        ? { el: el.querySelector<HTMLElement>('.picture-carousel-dots'), clickable: true }
-        : false,
+    let destroyed = false;
+    let stop: (() => void) | null = null;
+    // Started after the first frame: until then the first picture already shows in place.
+    const frame = requestAnimationFrame(() => {
+      this.tasks.run(() =>
+        loadLibrary().then(
+          ([core, pagination]) => {
+            if (destroyed) return;
+            const swiper = new core.default(el, {
+              modules: [pagination.default],
+              rewind: true,
+              pagination: this.dots()
+                ? { el: el.querySelector<HTMLElement>('.picture-carousel-dots'), clickable: true }
+                : false,
+            });
+            this.swiper = swiper;
+            stop = swiper.slides.length > 1 ? startAutoplay(swiper, swiper.el, 5000) : null;
+          },
+          // Offline without the cached library: the first picture stays, the arrows do nothing.
+          () => undefined,
+        ),
+      );
     });
-    const swiper = this.swiper;
-    const stop = swiper.slides.length > 1 ? startAutoplay(swiper, swiper.el, 5000) : null;
     this.destroyRef.onDestroy(() => {
+      destroyed = true;
+      cancelAnimationFrame(frame);
       stop?.();
-      swiper.destroy(true, false);
+      this.swiper?.destroy(true, false);
     });
   }
 

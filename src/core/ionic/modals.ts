@@ -1,5 +1,5 @@
 import { Provider, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from './modal-controller';
 
 /**
  * For a screen's providers: the modal controller its sheets and dialogs open through.

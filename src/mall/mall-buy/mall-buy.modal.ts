@@ -6,9 +6,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import type { ClosableModal } from '../../wallet/pin-pad/pin-pad.component';
 import { MallChoices, MallGoods, NO_MALL_CHOICES } from '../mall-goods/mall-goods.types';
 import { BuyOptionsComponent, SkuPick } from './buy-options.component';
-
-/** Role of the sheet's "确认"; any other way of closing carries another role. */
-export const BUY_ROLE = 'ok';
+import { BUY_ROLE } from './buy-role';
 
 /**
  * Picks the specifications and "拼到中", starting from the last choices; "确认" closes with

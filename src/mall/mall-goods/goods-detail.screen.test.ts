@@ -13,7 +13,7 @@ import { MallGoodsPage } from './mall-goods.page';
 import { BuyChoices, GoodsRecord } from './mall-goods.types';
 
 /** What the tests use of either detail. */
-type Screen = Pick<GoodsDetailScreen<GoodsRecord, BuyChoices>, 'info' | 'load'>;
+type Screen = Pick<GoodsDetailScreen<GoodsRecord, BuyChoices>, 'info' | 'load' | 'sheetsAhead'>;
 
 interface Detail {
   page: Type<Screen>;

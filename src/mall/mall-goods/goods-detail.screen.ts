@@ -4,18 +4,18 @@ import {
   InjectionToken,
   ProviderToken,
   Signal,
-  Type,
   computed,
   inject,
   signal,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController, loadModalElement } from '../../core/ionic/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable } from 'rxjs';
 import { MsgService } from '../../core/api/msg.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { EventService } from '../../core/events/event.service';
+import { LazyComponent, loadWhenIdle } from '../../core/ionic/lazy-component';
 import { openOverlay } from '../../core/ionic/overlay-taps';
 import { RecordLoad } from '../../core/paged-list/record-load';
 import { whenShownAgain } from '../../core/paged-list/shown-again';
@@ -33,7 +33,8 @@ export interface GoodsInfoApi<G> {
  * closes it with the choices as data and `okRole`.
  */
 export interface BuySheet<G> {
-  component: Type<unknown>;
+  /** Loaded on the first tap, or ahead once the record is in and the page is idle. */
+  component: LazyComponent;
   /** How high it opens, as a share of the screen. */
   height: (info: G) => number;
   okRole: string;
@@ -103,7 +104,14 @@ export abstract class GoodsDetailScreen<G extends GoodsRecord, C extends BuyChoi
       () => void this.refreshUser(),
       inject(DestroyRef),
     );
-    void this.load();
+    void this.load().then(() => {
+      if (this.record.record()) loadWhenIdle(this.sheetsAhead());
+    });
+  }
+
+  /** The sheets this screen opens (and what they need), loaded ahead once its record is in. */
+  sheetsAhead(): (() => Promise<unknown>)[] {
+    return [loadModalElement, this.kind.sheet.component];
   }
 
   /** Back from a confirmation or a login: the period's places and progress reload in place, the choices kept beside. */
@@ -125,9 +133,9 @@ export abstract class GoodsDetailScreen<G extends GoodsRecord, C extends BuyChoi
     }
     const { sheet } = this.kind;
     const height = sheet.height(info);
-    const opened = await openOverlay(this, () =>
+    const opened = await openOverlay(this, async () =>
       this.modals.create({
-        component: sheet.component,
+        component: await sheet.component(),
         componentProps: { info, choices: this.choices(), keep: this.keep },
         breakpoints: [0, height],
         initialBreakpoint: height,

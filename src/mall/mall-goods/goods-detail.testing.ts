@@ -66,7 +66,7 @@ export interface OpenDetail<P> {
 }
 
 /** Opens a goods detail screen on `route` (`/mall-goods`) for `id` of `resource`. */
-export function openGoodsDetail<P>(
+export function openGoodsDetail<P extends { sheetsAhead(): (() => Promise<unknown>)[] }>(
   page: Type<P>,
   route: string,
   resource: string,
@@ -99,6 +99,8 @@ export function openGoodsDetail<P>(
       const req = h.http.expectOne(at(`${resource}/${id}/info`));
       if (status === 200) req.flush(body);
       else req.flush({ errormsg: '商品不存在' }, { status, statusText: 'x' });
+      // The sheets load on demand; in place before a test taps, so a tap opens one at once.
+      await Promise.all(fixture.componentInstance.sheetsAhead().map((load) => load()));
       await render();
     },
     text: (selector) => el.querySelector(selector)?.textContent ?? null,

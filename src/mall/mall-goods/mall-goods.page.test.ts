@@ -131,6 +131,7 @@ describe('MallGoodsPage', () => {
   it('shows the cleaned description in the first segment and plain texts in the others', async () => {
     open();
     await answer(goods());
+    await fixture.whenStable();
     const profile = el.querySelector('.goods-profile')!;
     expect(profile.querySelector('p')!.getAttribute('style')).toContain('color');
     expect(profile.querySelector('img')).not.toBeNull();

@@ -9,14 +9,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
-import { IonSegment } from '@ionic/angular/ion-segment';
+import { AppSegment as IonSegment } from '../../core/ionic/segment.component';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { addIcons } from 'ionicons';
 import { chevronForwardOutline, shareOutline, starOutline } from 'ionicons/icons';
 import { PageShare } from '../../core/device/page-share';
 import { provideModals } from '../../core/ionic/modals';
-import { BUY_ROLE, MallBuyModal } from '../mall-buy/mall-buy.modal';
-import { MallParticipantModal } from '../mall-participant/mall-participant.modal';
+import { BUY_ROLE } from '../mall-buy/buy-role';
+import { lazyComponent } from '../../core/ionic/lazy-component';
 import { openOverlay } from '../../core/ionic/overlay-taps';
 import { GoodsDetailComponent } from './goods-detail.component';
 import { GOODS_DETAIL_KIND, GoodsDetailKind, GoodsDetailScreen } from './goods-detail.screen';
@@ -43,10 +43,15 @@ const BADGES: Record<number, string> = {
   2: '/assets/img/mall/badge-2.svg',
 };
 
+const buySheet = lazyComponent(() => import('../mall-buy/mall-buy.modal').then((m) => m.MallBuyModal));
+const participantSheet = lazyComponent(() =>
+  import('../mall-participant/mall-participant.modal').then((m) => m.MallParticipantModal),
+);
+
 /** The group-buy detail: its record, its buy sheet and the group-buy confirmation. */
 const MALL_GOODS: GoodsDetailKind<MallGoods, MallChoices> = {
   api: MallGoodsApi,
-  sheet: { component: MallBuyModal, height: () => 0.72, okRole: BUY_ROLE },
+  sheet: { component: buySheet, height: () => 0.72, okRole: BUY_ROLE },
   noChoices: NO_MALL_CHOICES,
   confirm: (info, choices) => ['/mall-confirm', confirmParams(info, choices)],
 };
@@ -113,6 +118,10 @@ export class MallGoodsPage extends GoodsDetailScreen<MallGoods, MallChoices> {
     else if (outcome === 'failed') void this.msg.info('分享失败');
   }
 
+  override sheetsAhead(): (() => Promise<unknown>)[] {
+    return [...super.sheetsAhead(), participantSheet];
+  }
+
   setSegment(value: unknown): void {
     if (value === '1' || value === '2' || value === '3') this.segment.set(value);
   }
@@ -120,9 +129,9 @@ export class MallGoodsPage extends GoodsDetailScreen<MallGoods, MallChoices> {
   protected async showParticipants(): Promise<void> {
     const info = this.info();
     if (!info) return;
-    await openOverlay(this, () =>
+    await openOverlay(this, async () =>
       this.modals.create({
-        component: MallParticipantModal,
+        component: await participantSheet(),
         componentProps: { info },
         breakpoints: [0, 0.6, 1],
         initialBreakpoint: 0.6,

@@ -22,6 +22,7 @@ describe('MallRulePage', () => {
       .flush({ title: '开奖规则', content: '<h3 style="color: red">规则</h3><p>满员开奖</p><img src="x" onerror="alert(1)">' });
     await flushMicrotasks();
     fixture.detectChanges();
+    await fixture.whenStable();
     expect(box().querySelector('h3')!.getAttribute('style')).toBe('color: red');
     expect(box().textContent).toBe('规则满员开奖');
     expect(box().querySelector('img')!.hasAttribute('onerror')).toBe(false);

@@ -21,9 +21,7 @@ import {
   stepBuyNum,
 } from '../miaosha-goods/miaosha-goods.types';
 import { BuyOptionsComponent, SkuPick } from '../../mall/mall-buy/buy-options.component';
-
-/** Role of the sheet's "确认"; any other way of closing carries another role. */
-export const MIAOSHA_BUY_ROLE = 'ok';
+import { MIAOSHA_BUY_ROLE } from './buy-role';
 
 /**
  * Picks the specifications and the quantity, starting from the last choices; "确认" closes

@@ -60,6 +60,7 @@ describe('MiaoshaGoodsPage', () => {
     expect(el.querySelector('.picture-carousel-dots')).toBeNull();
     expect(el.querySelector('.picture-carousel-arrow.next')).not.toBeNull();
     expect(text('ion-segment')).toBe('商品详情');
+    await fixture.whenStable();
     const profile = el.querySelector('.goods-profile')!;
     expect(profile.querySelector('p')!.getAttribute('style')).toContain('color');
     expect(profile.querySelector('img')).not.toBeNull();

@@ -7,11 +7,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonSegment } from '@ionic/angular/ion-segment';
+import { AppSegment as IonSegment } from '../../core/ionic/segment.component';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { CountdownComponent } from '../../core/countdown/countdown.component';
 import { provideModals } from '../../core/ionic/modals';
-import { MIAOSHA_BUY_ROLE, MiaoshaBuyModal } from '../miaosha-buy/miaosha-buy.modal';
+import { lazyComponent } from '../../core/ionic/lazy-component';
+import { MIAOSHA_BUY_ROLE } from '../miaosha-buy/buy-role';
 import { GoodsDetailComponent } from '../../mall/mall-goods/goods-detail.component';
 import {
   GOODS_DETAIL_KIND,
@@ -31,7 +32,7 @@ import {
 const MIAOSHA_GOODS: GoodsDetailKind<MiaoshaGoods, MiaoshaChoices> = {
   api: MiaoshaGoodsApi,
   sheet: {
-    component: MiaoshaBuyModal,
+    component: lazyComponent(() => import('../miaosha-buy/miaosha-buy.modal').then((m) => m.MiaoshaBuyModal)),
     // Without specifications the sheet holds only the goods row and the quantity.
     height: (info) => (info.skus.length ? 0.66 : 0.4),
     okRole: MIAOSHA_BUY_ROLE,

@@ -143,15 +143,14 @@ test('the PIN pad takes typed digits and Backspace, and the order carries what w
   const picker = page.locator('app-payment-platform');
   await expect(picker.locator('ion-radio[data-value="balance1"]')).toBeVisible();
   await tabTo(page, (f) => f.tag === 'ion-radio');
-  for (
-    let i = 0;
-    i < 3 &&
-    !(await picker.locator('ion-radio[data-value="balance1"]').getAttribute('class'))?.includes(
-      'radio-checked',
-    );
-    i++
-  )
+  // The radio drawn checked follows a key press on the next render: wait for it before the next.
+  const checked = () =>
+    picker.evaluate((el) => el.querySelector('ion-radio.radio-checked')?.getAttribute('data-value') ?? '');
+  for (let i = 0; i < 3 && (await checked()) !== 'balance1'; i++) {
+    const was = await checked();
     await page.keyboard.press('ArrowDown');
+    await expect.poll(checked).not.toBe(was);
+  }
   await expect(picker.locator('ion-radio[data-value="balance1"]')).toHaveClass(/radio-checked/);
   await tabTo(page, (f) => f.text === '支付');
   // A just-shown dialog takes no press until it has settled, from the keyboard neither.

@@ -145,7 +145,9 @@ test('the PIN pad takes typed digits and Backspace, and the order carries what w
   await tabTo(page, (f) => f.tag === 'ion-radio');
   // The radio drawn checked follows a key press on the next render: wait for it before the next.
   const checked = () =>
-    picker.evaluate((el) => el.querySelector('ion-radio.radio-checked')?.getAttribute('data-value') ?? '');
+    picker.evaluate(
+      (el) => el.querySelector('ion-radio.radio-checked')?.getAttribute('data-value') ?? '',
+    );
   for (let i = 0; i < 3 && (await checked()) !== 'balance1'; i++) {
     const was = await checked();
     await page.keyboard.press('ArrowDown');

@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, NgZone, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-searchbar.js';
 import { ProxyCmp } from 'ionic-common/utils/proxy';
+import { ElementProxy } from './element-proxy';
 
 const SEARCHBAR_INPUTS = [
   'animated',
@@ -43,15 +44,6 @@ const SEARCHBAR_INPUTS = [
 })
 // The element's properties and methods are the class's too: ProxyCmp forwards them (see below).
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class AppSearchbar {
-  /** What ProxyCmp's accessors forward to, outside Angular's zone. */
-  protected readonly el = inject<ElementRef<HTMLIonSearchbarElement>>(ElementRef).nativeElement;
-  protected readonly z = inject(NgZone);
-
-  constructor() {
-    // Nothing of its own to render: the element draws itself.
-    inject(ChangeDetectorRef).detach();
-  }
-}
+export class AppSearchbar extends ElementProxy<HTMLIonSearchbarElement> {}
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
 export interface AppSearchbar extends Components.IonSearchbar {}

@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, NgZone, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-segment.js';
 import { ProxyCmp } from 'ionic-common/utils/proxy';
+import { ElementProxy } from './element-proxy';
 
 const SEGMENT_INPUTS = ['color', 'disabled', 'mode', 'scrollable', 'selectOnFocus', 'swipeGesture', 'value'];
 
@@ -22,15 +23,6 @@ const SEGMENT_INPUTS = ['color', 'disabled', 'mode', 'scrollable', 'selectOnFocu
 })
 // The element's properties are the class's too: ProxyCmp forwards them (see below).
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class AppSegment {
-  /** What ProxyCmp's accessors forward to, outside Angular's zone. */
-  protected readonly el = inject<ElementRef<HTMLIonSegmentElement>>(ElementRef).nativeElement;
-  protected readonly z = inject(NgZone);
-
-  constructor() {
-    // Nothing of its own to render: the element draws itself.
-    inject(ChangeDetectorRef).detach();
-  }
-}
+export class AppSegment extends ElementProxy<HTMLIonSegmentElement> {}
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
 export interface AppSegment extends Components.IonSegment {}

@@ -35,12 +35,15 @@ export function serviceWorkerRegistration(): Promise<ServiceWorkerRegistration |
  * competes with the first screen.
  */
 export function registerServiceWorker(production: boolean): void {
-  if (!production || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return settle(null);
+  if (!production || typeof navigator === 'undefined' || !('serviceWorker' in navigator))
+    return settle(null);
   if (detectPlatformMode() !== 'web') return settle(null);
   const sw = navigator.serviceWorker;
   const firstVisit = !sw.controller;
   // The worker reads its versions when a page it took over says so.
-  sw.addEventListener('controllerchange', () => sw.controller?.postMessage({ action: 'INITIALIZE' }));
+  sw.addEventListener('controllerchange', () =>
+    sw.controller?.postMessage({ action: 'INITIALIZE' }),
+  );
   sw.addEventListener('message', (event: MessageEvent) => {
     const message = event.data as Partial<WorkerMessage> | null;
     if (typeof message?.type !== 'string') return;
@@ -64,11 +67,15 @@ const FILE_INITIATORS = new Set(['script', 'link', 'img', 'css', 'image', 'other
 
 /**
  * The first visit loaded its files before the worker took the page over, so the worker has
- * only those it prefetches. Asking for each file once more, through the worker, lets it keep
- * the rest (mostly from the browser's cache): the next start, online or not, needs nothing
- * from the network.
+ * only those it prefetches. Asking for each of the others once more, through the worker, lets
+ * it keep them too (mostly from the browser's cache): the next start, online or not, needs
+ * nothing from the network. Files the worker keeps already are not asked again: each request
+ * through the worker costs the page's main thread, and most of the first screen's are there.
  */
-export async function keepFilesOfThisPage(sw: ServiceWorkerContainer, waitMs = 30_000): Promise<void> {
+export async function keepFilesOfThisPage(
+  sw: ServiceWorkerContainer,
+  waitMs = 30_000,
+): Promise<void> {
   if (!sw.controller) {
     await new Promise<void>((done) => {
       const timer = setTimeout(done, waitMs);
@@ -82,13 +89,28 @@ export async function keepFilesOfThisPage(sw: ServiceWorkerContainer, waitMs = 3
   // Again until nothing new: a script that was on its way as the worker took over counts too.
   for (;;) {
     const files = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-      .filter((e) => FILE_INITIATORS.has(e.initiatorType) && e.name.startsWith(origin) && !e.name.startsWith(api))
+      .filter(
+        (e) =>
+          FILE_INITIATORS.has(e.initiatorType) &&
+          e.name.startsWith(origin) &&
+          !e.name.startsWith(api),
+      )
       .map((e) => e.name.replace(/#.*$/, ''))
       .filter((url) => !asked.has(url));
     if (files.length === 0) return;
     for (const url of files) {
       asked.add(url);
+      if (await kept(url)) continue;
       await fetch(url).catch(() => undefined);
     }
+  }
+}
+
+/** Whether one of the page's caches (the worker's among them) holds `url`. */
+async function kept(url: string): Promise<boolean> {
+  try {
+    return typeof caches !== 'undefined' && (await caches.match(url)) !== undefined;
+  } catch {
+    return false;
   }
 }

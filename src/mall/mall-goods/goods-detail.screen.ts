@@ -2,6 +2,7 @@ import {
   DestroyRef,
   Directive,
   InjectionToken,
+  Injector,
   ProviderToken,
   Signal,
   Type,
@@ -19,6 +20,7 @@ import { EventService } from '../../core/events/event.service';
 import { openOverlay } from '../../core/ionic/overlay-taps';
 import { RecordLoad } from '../../core/paged-list/record-load';
 import { whenShownAgain } from '../../core/paged-list/shown-again';
+import { giveWayWhenDrawn } from '../../core/start-screen/start-screen';
 import { GoodsPreview, previewOf } from './goods-preview';
 import { BuyChoices, GoodsRecord, isUser } from './mall-goods.types';
 
@@ -104,6 +106,9 @@ export abstract class GoodsDetailScreen<G extends GoodsRecord, C extends BuyChoi
       inject(DestroyRef),
     );
     void this.load();
+    // A shared link's page pictures this screen while it starts: the picture gives way once the
+    // record, or the word that it failed or is gone, has been drawn beneath it.
+    giveWayWhenDrawn(() => !this.isLoading(), inject(Injector));
   }
 
   /** Back from a confirmation or a login: the period's places and progress reload in place, the choices kept beside. */

@@ -148,7 +148,7 @@ const GOODS_PARTS: [boot: string, detail: string][] = [
   ['#boot .boot-subsidy > span', 'app-mall-goods .goods-subsidy .subsidy'],
   ['#boot .boot-footer', 'app-mall-goods ion-footer'],
   ['#boot .boot-footer-col > span', 'app-mall-goods .footer-amount'],
-  ['#boot .boot-footer svg', 'app-mall-goods .footer-buy'],
+  ['#boot .boot-buy', 'app-mall-goods .footer-buy'],
 ];
 
 test.describe('start screen of a goods detail', () => {

@@ -1,17 +1,19 @@
 #!/usr/bin/env node
 // The production build: build settings, `ng build`, then additions to index.html:
-// - the start screen (#boot, the home tab's first screen drawn by the page) gets its icons
-//   inline, and the main script is asked at low priority: the first paint needs neither;
+// - the start screens (#boot: the home tab's and the goods detail's first screens drawn by the
+//   page, of which its own script keeps the one for the address) get their icons inline, and
+//   the main script is asked at low priority: the first paint needs neither;
 // - a small script that asks `index/info` (the home tab's first answer, with the first banner)
 //   while the scripts load; the home tab takes that answer (core/api/early-answer.ts). The
 //   first banner goes into the start screen as soon as that answer is in: it is the first
 //   screen's largest paint, and the home tab then finds it in the page's image cache;
 // - once that banner is in, preload hints for the home route (the tab shell and the home tab
 //   are lazy chunks the browser would only discover after the main script has run);
-// - on a goods detail or the flash-sale tab as the first screen, the same without a start
-//   screen: their first answers asked at once (the goods detail takes its answer), their
-//   first pictures fetched from them (the goods' first photo; the first flash-sale card's and
-//   the banner), then their route's chunks preloaded;
+// - on a goods detail as the first screen, the same for `mall_goods/<id>/info`: the answer
+//   fills the goods start screen (name card, badge, footer amounts) and its first photo goes
+//   into the square frame, then the route's chunks and that screen's icon files are preloaded;
+// - on the flash-sale tab, the same without a start screen: its first answers asked at once,
+//   the first card's and the banner's pictures fetched from them, then its chunks preloaded;
 // - the chunks of the screens the home tab opens, for the app to prefetch once home is shown.
 // The service worker's manifest (ngsw.json) is made again afterwards: index.html changed, and
 // the first visit caches only the shell and the screens named here.
@@ -77,11 +79,11 @@ function lowerMainPriority(page) {
   return out;
 }
 /**
- * The start screens' pictures (home: entries and tab bar; goods detail: badges and the buy
- * button) are drawn inside the page: a dozen tiny files would each take a round trip and hold one
- * of the browser's few connections while the first picture waits for one. Their files are fetched
- * after that picture (`preload`), for the app to find in the cache. Gives the page and the files
- * of each start screen, by its `data-screen`.
+ * The start screens' pictures (home: entries and tab bar; goods detail: the badges) are drawn
+ * inside the page: a dozen tiny files would each take a round trip and hold one of the browser's
+ * few connections while the first picture waits for one. Their files are fetched after that
+ * picture (`preload`), for the app to find in the cache. Gives the page and the files of each
+ * start screen, by its `data-screen`.
  */
 function inlineStartScreenIcons(page) {
   const start = page.indexOf('<div id="boot"');

@@ -81,6 +81,7 @@ test.describe('start screen', () => {
       await page.goto('/tabs/tab1', { waitUntil: 'commit' });
       const first = (await (await answer).json()) as { carousels: { photo: string }[] };
       const boot = page.locator('#boot');
+      await expect(boot.locator('.boot-goods')).toHaveCount(0);
       if (banners) {
         const picture = page.locator('#boot-banner');
         await expect(picture).toHaveAttribute('src', first.carousels[0].photo);
@@ -121,10 +122,107 @@ test.describe('start screen', () => {
     await expect(page.locator('app-tab1 app-list-state')).toBeVisible();
   });
 
-  for (const path of ['/tabs/tab2', '/login', '/mall-goods;id=1']) {
+  for (const path of ['/tabs/tab2', '/login', '/miaosha-goods;id=1', '/mall-goods;id=1;from=share']) {
     test(`never shows on another first screen: ${path}`, async ({ page }) => {
       await page.goto(path, { waitUntil: 'domcontentloaded' });
       expect(await page.evaluate(() => document.getElementById('boot'))).toBeNull();
     });
   }
+});
+
+const GOODS_INFO = /\/api\/v1\/mall_goods\/1\/info\?/;
+
+/** The boxes of the parts the start screen and the goods detail both draw, in the same order. */
+const GOODS_PARTS: [boot: string, detail: string][] = [
+  ['#boot .boot-nav', 'app-mall-goods ion-toolbar'],
+  ['#boot .boot-star, #boot .boot-share', 'app-mall-goods ion-buttons[slot=end] ion-icon'],
+  ['#boot .boot-photo', 'app-mall-goods app-picture-carousel'],
+  ['#boot .boot-arrow', 'app-mall-goods .picture-carousel-arrow'],
+  ['#boot .boot-band', 'app-mall-goods .goods-band'],
+  ['#boot .boot-band-title', 'app-mall-goods .goods-band-title'],
+  ['#boot .boot-band-tag', 'app-mall-goods .goods-band-tag'],
+  ['#boot .boot-card', 'app-mall-goods .goods-info'],
+  ['#boot .boot-name', 'app-mall-goods .goods-name'],
+  ['#boot .boot-left', 'app-mall-goods .goods-left'],
+  ['#boot .boot-prices > span', 'app-mall-goods .goods-price-line > span'],
+  ['#boot .boot-subsidy > span', 'app-mall-goods .goods-subsidy .subsidy'],
+  ['#boot .boot-footer', 'app-mall-goods ion-footer'],
+  ['#boot .boot-footer-col > span', 'app-mall-goods .footer-amount'],
+  ['#boot .boot-buy', 'app-mall-goods .footer-buy'],
+];
+
+test.describe('start screen of a goods detail', () => {
+  const cases: { name: string; change?: Record<string, unknown> }[] = [
+    { name: 'as served' },
+    {
+      name: 'with a two-line name, the other badge and no photos',
+      change: { name: '加长款无线蓝牙耳机 降噪版 超长续航 附赠收纳盒与备用耳塞', type: 2, photos: [], price: '1299.50' },
+    },
+  ];
+  for (const { name, change } of cases) {
+    test(`draws the detail's first screen in its places, ${name}, and gives way on the record`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.addInitScript(watchLayoutShifts);
+      if (change) {
+        await page.route(GOODS_INFO, async (route: Route) => {
+          const answer = await (await route.fetch()).json();
+          await route.fulfill({ json: { ...answer, ...change } });
+        });
+      }
+      const release = await hold(page, /\/main-[^/]*\.js$/);
+      const answer = page.waitForResponse(GOODS_INFO);
+      await page.goto('/mall-goods;id=1', { waitUntil: 'commit' });
+      const record = (await (await answer).json()) as { name: string; photos: string[]; sprofit: string };
+      const boot = page.locator('#boot');
+      await expect(boot).toHaveClass(/boot-in/);
+      await expect(boot.locator('.boot-home')).toHaveCount(0);
+      await expect(boot.locator('.boot-name')).toHaveText(record.name);
+      await expect(boot.locator('.boot-footer-col').first()).toHaveText(`团中省￥${record.sprofit}`);
+      await expect(boot.locator('.boot-badge')).toHaveCount(1);
+      const picture = page.locator('#boot-photo');
+      if (record.photos.length) {
+        await expect(picture).toHaveAttribute('src', record.photos[0]);
+        await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+      } else {
+        await expect(picture).not.toHaveAttribute('src');
+      }
+      const shot = change ? '-changed' : '';
+      await page.screenshot({ path: `${SHOTS}/start-screen-goods${shot}.png` });
+      const parts: [string, string][] = [...GOODS_PARTS, ['#boot .boot-badge svg', 'app-mall-goods .goods-badge']];
+      const bootBoxes = await boxesOf(page, parts.map(([b]) => b));
+
+      release();
+      await expect(page.locator('app-mall-goods .goods-name')).toHaveText(record.name);
+      await expect(boot).toHaveCount(0);
+      expectSameBoxes(parts, bootBoxes, await boxesOf(page, parts.map(([, d]) => d)));
+      await page.waitForTimeout(1000);
+      await page.screenshot({ path: `${SHOTS}/start-screen-goods-detail${shot}.png` });
+      expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBeLessThan(0.02);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  const failures: { name: string; path: string; fail?: { status: number; json: unknown }; shows: string }[] = [
+    { name: 'a failed answer', path: '/mall-goods;id=1', fail: { status: 500, json: { errormsg: '服务暂不可用' } }, shows: '点击屏幕，重新加载' },
+    { name: 'goods the service does not know', path: '/mall-goods;id=999999', shows: '商品不存在' },
+  ];
+  for (const { name, path, fail, shows } of failures) {
+    test(`gives way to the detail's view of ${name}`, async ({ page }) => {
+      if (fail) await page.route(GOODS_INFO, (route) => route.fulfill(fail));
+      await page.goto(path);
+      await expect(page.locator('app-mall-goods').getByText(shows)).toBeVisible();
+      await expect(page.locator('#boot')).toHaveCount(0);
+    });
+  }
+
+  test('gives way to the placeholder when the record does not come', async ({ page }) => {
+    await hold(page, GOODS_INFO);
+    await page.goto('/mall-goods;id=1');
+    await expect(page.locator('app-mall-goods')).toBeAttached();
+    await expect(page.locator('#boot')).toHaveCount(1);
+    await expect(page.locator('#boot')).toHaveCount(0, { timeout: 6000 });
+    await expect(page.locator('app-mall-goods app-list-state')).toBeVisible();
+  });
 });

@@ -1,17 +1,19 @@
 #!/usr/bin/env node
 // The production build: build settings, `ng build`, then additions to index.html:
-// - the start screen (#boot, the home tab's first screen drawn by the page) gets its icons
-//   inline, and the main script is asked at low priority: the first paint needs neither;
+// - the start screens (#boot: the home tab's and the goods detail's first screens drawn by the
+//   page, of which its own script keeps the one for the address) get their icons inline, and
+//   the main script is asked at low priority: the first paint needs neither;
 // - a small script that asks `index/info` (the home tab's first answer, with the first banner)
 //   while the scripts load; the home tab takes that answer (core/api/early-answer.ts). The
 //   first banner goes into the start screen as soon as that answer is in: it is the first
 //   screen's largest paint, and the home tab then finds it in the page's image cache;
 // - once that banner is in, preload hints for the home route (the tab shell and the home tab
 //   are lazy chunks the browser would only discover after the main script has run);
-// - on a goods detail or the flash-sale tab as the first screen, the same without a start
-//   screen: their first answers asked at once (the goods detail takes its answer), their
-//   first pictures fetched from them (the goods' first photo; the first flash-sale card's and
-//   the banner), then their route's chunks preloaded;
+// - on a goods detail as the first screen, the same for `mall_goods/<id>/info`: the answer
+//   fills the goods start screen (name card, badge, footer amounts) and its first photo goes
+//   into the square frame, then the route's chunks and that screen's icon files are preloaded;
+// - on the flash-sale tab, the same without a start screen: its first answers asked at once,
+//   the first card's and the banner's pictures fetched from them, then its chunks preloaded;
 // - the chunks of the screens the home tab opens, for the app to prefetch once home is shown.
 // The service worker's manifest (ngsw.json) is made again afterwards: index.html changed, and
 // the first visit caches only the shell and the screens named here.
@@ -77,28 +79,38 @@ function lowerMainPriority(page) {
   return out;
 }
 /**
- * The start screen's icons (entries, tab bar) are drawn inside the page: a dozen tiny files
- * would each take a round trip and hold one of the browser's few connections while the banner
- * waits for one. Their files are fetched after the banner (`preloadHome`), for the app to find
- * in the cache. Gives the page and the files.
+ * The start screens' pictures (home: entries and tab bar; goods detail: the badges) are drawn
+ * inside the page: a dozen tiny files would each take a round trip and hold one of the browser's
+ * few connections while the first picture waits for one. Their files are fetched after that
+ * picture (`preload`), for the app to find in the cache. Gives the page and the files of each
+ * start screen, by its `data-screen`.
  */
 function inlineStartScreenIcons(page) {
   const start = page.indexOf('<div id="boot"');
   const end = page.indexOf('<app-root', start);
   if (start < 0 || end < 0) throw new Error('start screen: #boot not found in index.html');
-  const files = [];
-  const boot = page.slice(start, end).replace(/<img src="(assets\/img\/[^"]+\.svg)" alt(?:="")? width="(\d+)" height="(\d+)">/g, (_, file, w, h) => {
-    const prefix = `boot${files.push(file)}-`;
-    const svg = readFileSync(resolve(root, 'src', file), 'utf8')
-      .replace(/<\?xml[^>]*>\s*/, '')
-      .replace(/\sid="([^"]+)"/g, ` id="${prefix}$1"`)
-      .replace(/url\(#([^)]+)\)/g, `url(#${prefix}$1)`)
-      .replace(/<svg\b([^>]*?)\s+width="[^"]*"\s+height="[^"]*"/, '<svg$1')
-      .replace(/<svg\b/, `<svg width="${w}" height="${h}" aria-hidden="true"`)
-      .trim();
-    return svg;
-  });
-  if (files.length === 0) throw new Error('start screen: no icons found in #boot');
+  const files = {};
+  let count = 0;
+  // Each start screen runs from its data-screen to the next one's.
+  const parts = page.slice(start, end).split(/(?=data-screen=")/);
+  const boot = parts
+    .map((part) => {
+      const screen = /^data-screen="(\w+)"/.exec(part)?.[1];
+      return part.replace(/<img src="(assets\/img\/[^"]+\.svg)" alt(?:="")? width="(\d+)" height="(\d+)">/g, (_, file, w, h) => {
+        if (!screen) throw new Error(`start screen: ${file} is outside a data-screen`);
+        (files[screen] ??= []).push(file);
+        const prefix = `boot${++count}-`;
+        return readFileSync(resolve(root, 'src', file), 'utf8')
+          .replace(/<\?xml[^>]*>\s*/, '')
+          .replace(/\sid="([^"]+)"/g, ` id="${prefix}$1"`)
+          .replace(/url\(#([^)]+)\)/g, `url(#${prefix}$1)`)
+          .replace(/<svg\b([^>]*?)\s+width="[^"]*"\s+height="[^"]*"/, '<svg$1')
+          .replace(/<svg\b/, `<svg width="${w}" height="${h}" aria-hidden="true"`)
+          .trim();
+      });
+    })
+    .join('');
+  if (!files.home?.length || !files.goods?.length) throw new Error('start screen: no icons found in #boot for home and goods');
   return { page: page.slice(0, start) + boot + page.slice(end), files };
 }
 /**
@@ -156,6 +168,22 @@ var s=picture(l[0]&&l[0].photo);if(!s)return preloadHome();
 if(!img){img=new Image();img.fetchPriority='high';window.__mireloBanner=img}
 img.addEventListener('load',preloadHome);img.addEventListener('error',preloadHome);img.src=s}`;
 /**
+ * Fills the goods detail's start screen of index.html from the early answer (the fields the
+ * screen's first view shows, read as `readMallGoods` reads them) and puts its first photo into
+ * the square frame, so the largest paint waits for no script. Without a start screen the photo
+ * is still fetched, for the screen to find in the cache.
+ */
+const startScreenGoods = `function showGoods(d){
+var boot=document.getElementById('boot'),img=document.getElementById('boot-photo'),s=picture(list(d&&d.photos)[0]),i,e,f,v;
+function text(x){return x===null||x===undefined||typeof x==='object'?'':String(x)}
+function count(x){if(typeof x==='string'&&x.trim()!=='')x=Number(x);return typeof x==='number'&&isFinite(x)?x:0}
+if(boot&&d&&typeof d==='object'){v={left:count(d.g_num)-count(d.c_num)};
+e=boot.querySelectorAll('[data-field]');for(i=0;i<e.length;i++){f=e[i].getAttribute('data-field');e[i].textContent=f in v?v[f]:text(d[f])}
+e=boot.querySelectorAll('.boot-badge');for(i=0;i<e.length;i++)if(e[i].getAttribute('data-type')!==String(count(d.type)))e[i].remove();
+boot.classList.add('boot-in')}
+if(!img)return fetchPicture(s,goods);if(!s)return goods();
+img.addEventListener('load',goods);img.addEventListener('error',goods);img.src=s}`;
+/**
  * A route's chunks are preloaded once its first picture is in (or its answer came without one,
  * or failed): until then they would share the slow first connections with the answer and the
  * picture the first paint waits for. The main script finds them itself if it runs first. On
@@ -164,7 +192,7 @@ img.addEventListener('load',preloadHome);img.addEventListener('error',preloadHom
 const routePreload = `function preload(f,g){if(preload.done)return;preload.done=1;
 var i,l;for(i=0;i<f.length;i++){l=document.createElement('link');l.rel='modulepreload';l.href=f[i];document.head.appendChild(l)}
 if(g)window.__mireloIcons=g.map(function(u){var m=new Image();m.src=u;return m})}
-function preloadHome(){preload(${JSON.stringify(homeChunks)},${JSON.stringify(startIcons.files)})}`;
+function preloadHome(){preload(${JSON.stringify(homeChunks)},${JSON.stringify(startIcons.files.home)})}`;
 /** Fetches a first screen's picture at high priority (kept, for the screen to find in the cache), then `then`. */
 const firstPicture = `function fetchPicture(s,then){s=picture(s);if(!s)return then&&then();
 var m=new Image();m.fetchPriority='high';if(then){m.addEventListener('load',then);m.addEventListener('error',then)}m.src=s;(window.__mireloPictures=window.__mireloPictures||[]).push(m)}`;
@@ -186,9 +214,11 @@ if(/^\\/(tabs(\\/tab1)?\\/?)?$/.test(P)){
 ${startScreenBanner}
 ask(${JSON.stringify(HOME_FIRST.path)},${JSON.stringify(HOME_FIRST.params)},1).then(showFirstBanner).catch(preloadHome);return}
 ${firstPicture}
-if(m=/^\\/mall-goods;id=([^;\\/]+)$/.exec(P)){var id=encodeURIComponent(decodeURIComponent(m[1]));if(id==='.'||id==='..')return;
-var goods=function(){preload(${JSON.stringify(goodsChunks)})};
-ask('mall_goods/'+id+'/info',{},1).then(function(d){fetchPicture(list(d&&d.photos)[0],goods)}).catch(goods);return}
+if(m=/^\\/mall-goods;id=([^;\\/]+)$/.exec(P)){var id=encodeURIComponent(decodeURIComponent(m[1]));
+var goods=function(){preload(${JSON.stringify(goodsChunks)},${JSON.stringify(startIcons.files.goods)})};
+${startScreenGoods}
+if(id==='.'||id==='..')return goods();
+ask('mall_goods/'+id+'/info',{},1).then(showGoods).catch(goods);return}
 if(/^\\/tabs\\/tab3\\/?$/.test(P)){var tab=function(){preload(${JSON.stringify(miaoshaChunks)})};
 ask('miaosha_goods/categories',{},1).then(function(l){l=list(l);return ask('miaosha_goods',{start_at:l.length?l[0].id:0,page:1,pagesize:20},1)})
 .then(function(d){var r=list(d&&d.rows)[0],b=list(d&&d.carousels)[0];fetchPicture(r&&r.photo,tab);fetchPicture(b&&b.photo)}).catch(tab)}

@@ -29,8 +29,8 @@ export class AppComponent {
   }
 
   /**
-   * The page's start screen pictures the home tab: the home tab removes it once drawn (within a
-   * time limit); a first screen other than home, or a failed first navigation, removes it now.
+   * The page's start screen pictures the home tab or a goods detail: that screen removes it once
+   * drawn (within a time limit); another first screen, or a failed first navigation, removes it now.
    */
   private removeBootScreen(): void {
     this.router.events
@@ -39,7 +39,7 @@ export class AppComponent {
         take(1),
       )
       .subscribe((e) => {
-        if (e instanceof NavigationEnd && /^\/tabs\/tab1(?:[;?#]|$)/.test(e.urlAfterRedirects)) holdStartScreen();
+        if (e instanceof NavigationEnd) holdStartScreen(e.urlAfterRedirects);
         else dismissStartScreen();
       });
   }

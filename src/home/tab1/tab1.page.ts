@@ -7,7 +7,6 @@ import {
   Injector,
   ViewEncapsulation,
   afterNextRender,
-  effect,
   inject,
   signal,
   viewChild,
@@ -23,7 +22,7 @@ import { caretDown, caretUp, chevronForward, scanOutline } from 'ionicons/icons'
 import { Observable, tap } from 'rxjs';
 import { earlyAnswerIn } from '../../core/api/early-answer';
 import { prefetchNextScreens } from '../../core/pwa/prefetch';
-import { dismissStartScreen } from '../../core/start-screen/start-screen';
+import { giveWayWhenDrawn } from '../../core/start-screen/start-screen';
 import { reloadOncePerBurst } from '../../core/countdown/countdown-burst';
 import { CountdownComponent } from '../../core/countdown/countdown.component';
 import { CompletableEvent, ListParams, PagedList } from '../../core/paged-list/paged-list';
@@ -145,12 +144,7 @@ export class Tab1Page {
     }
     // The page's start screen pictures this tab: it gives way once the first answer or its
     // failure has been drawn beneath it.
-    const injector = this.injector;
-    const firstDrawn = effect(() => {
-      if (this.list.isLoading()) return;
-      firstDrawn.destroy();
-      afterNextRender(() => dismissStartScreen(true), { injector });
-    });
+    giveWayWhenDrawn(() => !this.list.isLoading(), this.injector);
   }
 
   /** Every entry of the tab loads the home data again and offers a pending update. */

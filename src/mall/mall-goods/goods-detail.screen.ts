@@ -2,6 +2,7 @@ import {
   DestroyRef,
   Directive,
   InjectionToken,
+  Injector,
   ProviderToken,
   Signal,
   computed,
@@ -19,6 +20,7 @@ import { LazyComponent, loadWhenIdle } from '../../core/ionic/lazy-component';
 import { openOverlay } from '../../core/ionic/overlay-taps';
 import { RecordLoad } from '../../core/paged-list/record-load';
 import { whenShownAgain } from '../../core/paged-list/shown-again';
+import { giveWayWhenDrawn } from '../../core/start-screen/start-screen';
 import { GoodsPreview, previewOf } from './goods-preview';
 import { BuyChoices, GoodsRecord, isUser } from './mall-goods.types';
 
@@ -107,6 +109,9 @@ export abstract class GoodsDetailScreen<G extends GoodsRecord, C extends BuyChoi
     void this.load().then(() => {
       if (this.record.record()) loadWhenIdle(this.sheetsAhead());
     });
+    // A shared link's page pictures this screen while it starts: the picture gives way once the
+    // record, or the word that it failed or is gone, has been drawn beneath it.
+    giveWayWhenDrawn(() => !this.isLoading(), inject(Injector));
   }
 
   /** The sheets this screen opens (and what they need), loaded ahead once its record is in. */

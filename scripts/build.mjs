@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // The production build: build settings, `ng build`, then additions to index.html:
-// - the start screens (#boot: the home tab's and the goods detail's first screens drawn by the
-//   page, of which its own script keeps the one for the address) get their icons inline, and
-//   the main script is asked at low priority: the first paint needs neither;
+// - the start screens (#boot: the home tab's, the goods detail's and the flash-sale tab's first
+//   screens drawn by the page, of which its own script keeps the one for the address) get their
+//   icons inline, and the main script is asked at low priority: the first paint needs neither;
 // - a small script that asks `index/info` (the home tab's first answer, with the first banner)
 //   while the scripts load; the home tab takes that answer (core/api/early-answer.ts). The
 //   first banner goes into the start screen as soon as that answer is in: it is the first
@@ -12,8 +12,10 @@
 // - on a goods detail as the first screen, the same for `mall_goods/<id>/info`: the answer
 //   fills the goods start screen (name card, badge, footer amounts) and its first photo goes
 //   into the square frame, then the route's chunks and that screen's icon files are preloaded;
-// - on the flash-sale tab, the same without a start screen: its first answers asked at once,
-//   the first card's and the banner's pictures fetched from them, then its chunks preloaded;
+// - on the flash-sale tab, the same for its slots and then the first slot's goods: the answers
+//   fill its start screen (slots, the phase strip's frame without its countdown, the first two
+//   cards), the banner and the first card's picture go into it, then the route's chunks and
+//   that screen's icon files are preloaded;
 // - the chunks of the screens the home tab opens, for the app to prefetch once home is shown.
 // The service worker's manifest (ngsw.json) is made again afterwards: index.html changed, and
 // the first visit caches only the shell and the screens named here.

@@ -81,7 +81,7 @@ test.describe('start screen', () => {
       await page.goto('/tabs/tab1', { waitUntil: 'commit' });
       const first = (await (await answer).json()) as { carousels: { photo: string }[] };
       const boot = page.locator('#boot');
-      await expect(boot.locator('.boot-goods')).toHaveCount(0);
+      await expect(boot.locator('.boot-goods, .boot-miaosha')).toHaveCount(0);
       if (banners) {
         const picture = page.locator('#boot-banner');
         await expect(picture).toHaveAttribute('src', first.carousels[0].photo);
@@ -122,7 +122,7 @@ test.describe('start screen', () => {
     await expect(page.locator('app-tab1 app-list-state')).toBeVisible();
   });
 
-  for (const path of ['/tabs/tab2', '/login', '/miaosha-goods;id=1', '/mall-goods;id=1;from=share']) {
+  for (const path of ['/tabs/tab2', '/tabs/tab5', '/login', '/miaosha-goods;id=1', '/mall-goods;id=1;from=share', '/tabs/tab3;x=1']) {
     test(`never shows on another first screen: ${path}`, async ({ page }) => {
       await page.goto(path, { waitUntil: 'domcontentloaded' });
       expect(await page.evaluate(() => document.getElementById('boot'))).toBeNull();
@@ -177,7 +177,7 @@ test.describe('start screen of a goods detail', () => {
       const record = (await (await answer).json()) as { name: string; photos: string[]; sprofit: string };
       const boot = page.locator('#boot');
       await expect(boot).toHaveClass(/boot-in/);
-      await expect(boot.locator('.boot-home')).toHaveCount(0);
+      await expect(boot.locator('.boot-home, .boot-miaosha')).toHaveCount(0);
       await expect(boot.locator('.boot-name')).toHaveText(record.name);
       await expect(boot.locator('.boot-footer-col').first()).toHaveText(`团中省￥${record.sprofit}`);
       await expect(boot.locator('.boot-badge')).toHaveCount(1);
@@ -224,5 +224,115 @@ test.describe('start screen of a goods detail', () => {
     await expect(page.locator('#boot')).toHaveCount(1);
     await expect(page.locator('#boot')).toHaveCount(0, { timeout: 6000 });
     await expect(page.locator('app-mall-goods app-list-state')).toBeVisible();
+  });
+});
+
+const MIAOSHA_GOODS = /\/api\/v1\/miaosha_goods\?/;
+
+/** The boxes of the parts the start screen and the flash-sale tab both draw, in the same order. */
+const MIAOSHA_PARTS: [boot: string, tab: string][] = [
+  ['#boot .boot-hero', 'app-tab3 .tab3-hero'],
+  ['#boot .boot-hero-bar', 'app-tab3 .tab3-toolbar'],
+  ['#boot .boot-heading', 'app-tab3 .tab3-heading'],
+  ['#boot .boot-heading svg', 'app-tab3 .tab3-heading ion-icon'],
+  ['#boot .boot-slots', 'app-tab3 .tab3-slots'],
+  ['#boot .boot-slot', 'app-tab3 .tab3-slot'],
+  ['#boot .boot-slot-name', 'app-tab3 .tab3-slot-name'],
+  ['#boot .boot-slot-status', 'app-tab3 .tab3-slot-status'],
+  ['#boot .boot-item', 'app-tab3 .tab3-card'],
+  ['#boot .boot-item-photo', 'app-tab3 .tab3-card-photo'],
+  ['#boot .boot-item-name', 'app-tab3 .tab3-card-name'],
+  ['#boot .boot-item-bar', 'app-tab3 ion-progress-bar'],
+  ['#boot .boot-item-left', 'app-tab3 .tab3-card-left'],
+  ['#boot .boot-item-price', 'app-tab3 .tab3-card-price'],
+  ['#boot .boot-item-market', 'app-tab3 .tab3-card-market'],
+  ['#boot .boot-tabs', 'ion-tab-bar'],
+  ['#boot .boot-tab', 'ion-tab-button'],
+];
+
+interface MiaoshaAnswer {
+  rows: { name: string; num: number; price: string; photo: string; countdown: number }[];
+  carousels: { photo: string }[];
+}
+
+test.describe('start screen of the flash-sale tab', () => {
+  const cases: { name: string; change?: (answer: MiaoshaAnswer) => MiaoshaAnswer }[] = [
+    { name: 'as served' },
+    {
+      // No banner, and a slot without a phase to count down to: no strip either.
+      name: 'with no banner, no countdown and one card',
+      change: (answer) => ({ carousels: [], rows: [{ ...answer.rows[0], countdown: 0, name: '加长款无线蓝牙耳机 降噪版 超长续航 附赠收纳盒与备用耳塞' }] }),
+    },
+  ];
+  for (const { name, change } of cases) {
+    test(`draws the tab's first screen in its places, ${name}, and gives way on the answer`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.addInitScript(watchLayoutShifts);
+      if (change) {
+        await page.route(MIAOSHA_GOODS, async (route: Route) => {
+          const answer = (await (await route.fetch()).json()) as MiaoshaAnswer;
+          await route.fulfill({ json: change(answer) });
+        });
+      }
+      const release = await hold(page, /\/main-[^/]*\.js$/);
+      const slotsAnswer = page.waitForResponse(/\/api\/v1\/miaosha_goods\/categories\?/);
+      const goodsAnswer = page.waitForResponse(MIAOSHA_GOODS);
+      await page.goto('/tabs/tab3', { waitUntil: 'commit' });
+      const slots = (await (await slotsAnswer).json()) as { name: string }[];
+      const first = (await (await goodsAnswer).json()) as MiaoshaAnswer;
+      const boot = page.locator('#boot');
+      await expect(boot).toHaveClass(/boot-in/);
+      await expect(boot.locator('.boot-home, .boot-goods')).toHaveCount(0);
+      await expect(boot.locator('.boot-slot-name')).toHaveText(slots.map((s) => s.name));
+      await expect(boot.locator('.boot-item-name').first()).toHaveText(first.rows[0].name);
+      await expect(boot.locator('.boot-item-left').first()).toHaveText(`仅剩${first.rows[0].num}件，请尽快抢购`);
+      // The strip's countdown is the tab's to draw: the start screen draws no figures there.
+      await expect(boot.locator('.boot-phase')).toHaveCount(first.rows[0].countdown > 0 ? 1 : 0);
+      if (first.rows[0].countdown > 0) await expect(boot.locator('.boot-phase')).toHaveText(/^$/);
+      const photo = page.locator('#boot-miaosha-photo');
+      await expect(photo).toHaveAttribute('src', first.rows[0].photo);
+      await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+      const parts: [string, string][] = [...MIAOSHA_PARTS];
+      if (first.carousels.length) {
+        await expect(page.locator('#boot-miaosha-banner')).toHaveAttribute('src', first.carousels[0].photo);
+        parts.push(['#boot .boot-hero .boot-banner', 'app-tab3 .tab3-banner']);
+      } else {
+        await expect(boot).toHaveClass(/boot-no-banner/);
+      }
+      if (first.rows[0].countdown > 0) parts.push(['#boot .boot-phase', 'app-tab3 .tab3-strip']);
+      expect(await boot.evaluate((el) => el.querySelectorAll('a, button, input, [tabindex]').length)).toBe(0);
+      const shot = change ? '-changed' : '';
+      await page.screenshot({ path: `${SHOTS}/start-screen-miaosha${shot}.png` });
+      const bootBoxes = await boxesOf(page, parts.map(([b]) => b));
+
+      release();
+      await expect(page.locator('app-tab3 .tab3-card-name').first()).toHaveText(first.rows[0].name);
+      // On the answer, well before the limit would take it away.
+      await expect(boot).toHaveCount(0, { timeout: 1000 });
+      expectSameBoxes(parts, bootBoxes, await boxesOf(page, parts.map(([, t]) => t)));
+      if (!first.carousels.length) await expect(page.locator('app-tab3 .tab3-banner')).toHaveCount(0);
+      await page.waitForTimeout(1000);
+      await page.screenshot({ path: `${SHOTS}/start-screen-miaosha-tab${shot}.png` });
+      expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBeLessThan(0.02);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test("gives way to the tab's retry view when the first answer fails", async ({ page }) => {
+    await page.route(MIAOSHA_GOODS, (route) => route.fulfill({ status: 500, json: { errormsg: '服务暂不可用' } }));
+    await page.goto('/tabs/tab3');
+    await expect(page.locator('app-tab3').getByText('点击屏幕，重新加载')).toBeVisible();
+    await expect(page.locator('#boot')).toHaveCount(0, { timeout: 1000 });
+  });
+
+  test('gives way to the placeholder when the goods do not come', async ({ page }) => {
+    await hold(page, MIAOSHA_GOODS);
+    await page.goto('/tabs/tab3');
+    await expect(page.locator('app-tab3')).toBeAttached();
+    await expect(page.locator('#boot')).toHaveCount(1);
+    await expect(page.locator('#boot')).toHaveCount(0, { timeout: 6000 });
+    await expect(page.locator('app-tab3 app-list-state')).toBeVisible();
   });
 });

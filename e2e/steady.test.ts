@@ -14,7 +14,7 @@ interface Held {
 }
 
 /** Holds the first answer of the API path (without the /api/v1/ prefix) back; later calls go straight through. */
-async function holdFirst(page: Page, path: string): Promise<Held> {
+async function holdFirst(page: Page, path: string, holdMs = HOLD_MS): Promise<Held> {
   let calls = 0;
   let done = false;
   let delivered!: () => void;
@@ -23,7 +23,7 @@ async function holdFirst(page: Page, path: string): Promise<Held> {
     (url) => url.pathname === `/api/v1/${path}`,
     async (route: Route) => {
       if (++calls > 1) return route.continue();
-      await new Promise((resolve) => setTimeout(resolve, HOLD_MS));
+      await new Promise((resolve) => setTimeout(resolve, holdMs));
       await route.continue().catch(() => undefined);
       done = true;
       delivered();
@@ -83,8 +83,11 @@ test.describe('a pull-to-refresh during a slow first load', () => {
   }
 
   test('ends on the first slot’s goods of the flash-sale tab', async ({ page }) => {
-    const held = await holdFirst(page, 'miaosha_goods/categories');
+    // Opened on the tab, the page's start screen stands over it (and takes the touches) until its
+    // limit: the answer is held past that, and the pull comes once the tab itself shows.
+    const held = await holdFirst(page, 'miaosha_goods/categories', 3000 + HOLD_MS);
     await page.goto('/tabs/tab3');
+    await expect(page.locator('#boot')).toHaveCount(0, { timeout: 5000 });
     const tab = page.locator('app-tab3');
     await pullDuringFirstLoad(page, 'app-tab3', tab.locator('.tab3-card'), held);
     await expect(tab.locator('.tab3-slot').first()).toHaveClass(/active/);

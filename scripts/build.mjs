@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // The production build: build settings, `ng build`, then additions to index.html:
-// - the start screens (#boot: the home tab's and the goods detail's first screens drawn by the
-//   page, of which its own script keeps the one for the address) get their icons inline, and
-//   the main script is asked at low priority: the first paint needs neither;
+// - the start screens (#boot: the home tab's, the goods detail's and the flash-sale tab's first
+//   screens drawn by the page, of which its own script keeps the one for the address) get their
+//   icons inline, and the main script is asked at low priority: the first paint needs neither;
 // - a small script that asks `index/info` (the home tab's first answer, with the first banner)
 //   while the scripts load; the home tab takes that answer (core/api/early-answer.ts). The
 //   first banner goes into the start screen as soon as that answer is in: it is the first
@@ -12,8 +12,10 @@
 // - on a goods detail as the first screen, the same for `mall_goods/<id>/info`: the answer
 //   fills the goods start screen (name card, badge, footer amounts) and its first photo goes
 //   into the square frame, then the route's chunks and that screen's icon files are preloaded;
-// - on the flash-sale tab, the same without a start screen: its first answers asked at once,
-//   the first card's and the banner's pictures fetched from them, then its chunks preloaded;
+// - on the flash-sale tab, the same for its slots and then the first slot's goods: the answers
+//   fill its start screen (slots, the phase strip's frame without its countdown, the first two
+//   cards), the banner and the first card's picture go into it, then the route's chunks and
+//   that screen's icon files are preloaded;
 // - the chunks of the screens the home tab opens, for the app to prefetch once home is shown.
 // The service worker's manifest (ngsw.json) is made again afterwards: index.html changed, and
 // the first visit caches only the shell and the screens named here.
@@ -110,7 +112,9 @@ function inlineStartScreenIcons(page) {
       });
     })
     .join('');
-  if (!files.home?.length || !files.goods?.length) throw new Error('start screen: no icons found in #boot for home and goods');
+  if (!files.home?.length || !files.goods?.length || !files.miaosha?.length) {
+    throw new Error('start screen: no icons found in #boot for home, goods and the flash-sale tab');
+  }
   return { page: page.slice(0, start) + boot + page.slice(end), files };
 }
 /**
@@ -175,14 +179,33 @@ img.addEventListener('load',preloadHome);img.addEventListener('error',preloadHom
  */
 const startScreenGoods = `function showGoods(d){
 var boot=document.getElementById('boot'),img=document.getElementById('boot-photo'),s=picture(list(d&&d.photos)[0]),i,e,f,v;
-function text(x){return x===null||x===undefined||typeof x==='object'?'':String(x)}
-function count(x){if(typeof x==='string'&&x.trim()!=='')x=Number(x);return typeof x==='number'&&isFinite(x)?x:0}
 if(boot&&d&&typeof d==='object'){v={left:count(d.g_num)-count(d.c_num)};
 e=boot.querySelectorAll('[data-field]');for(i=0;i<e.length;i++){f=e[i].getAttribute('data-field');e[i].textContent=f in v?v[f]:text(d[f])}
 e=boot.querySelectorAll('.boot-badge');for(i=0;i<e.length;i++)if(e[i].getAttribute('data-type')!==String(count(d.type)))e[i].remove();
 boot.classList.add('boot-in')}
 if(!img)return fetchPicture(s,goods);if(!s)return goods();
 img.addEventListener('load',goods);img.addEventListener('error',goods);img.src=s}`;
+/**
+ * Fills the flash-sale tab's start screen of index.html from the early answers: the slots (the
+ * first one chosen, as the tab chooses it), whether the phase strip shows, the first two cards
+ * (the fields the tab reads, as `readMiaoshaGoodsRow` reads them), and puts the banner and the
+ * first card's picture in. Without a start screen the pictures are still fetched, for the tab to
+ * find in the cache; the route's chunks follow the card's picture.
+ */
+const startScreenMiaosha = `function showMiaosha(l,d){
+var boot=document.getElementById('boot'),rows=list(d&&d.rows),b=list(d&&d.carousels)[0],s=picture(rows[0]&&rows[0].photo),
+img=document.getElementById('boot-miaosha-photo'),ban=document.getElementById('boot-miaosha-banner'),cards,e,i,j,n,r,v;
+if(!boot||!img||!ban||!d||typeof d!=='object'){fetchPicture(s,tab);return fetchPicture(b&&b.photo)}
+for(e=boot.querySelector('.boot-slots'),i=0;i<l.length;i++){n=document.createElement('span');n.className='boot-slot';
+n.innerHTML='<span class="boot-slot-name"></span><span class="boot-slot-status"></span>';
+n.firstChild.textContent=text(l[i]&&l[i].name);n.lastChild.textContent=text(l[i]&&l[i].status)==='1'?'抢购中':'即将开始';e.appendChild(n)}
+r=rows[0]&&typeof rows[0]==='object'?rows[0]:{};if(!(count(r.countdown)>0))boot.querySelector('.boot-phase').remove();
+for(cards=boot.querySelectorAll('.boot-item'),i=0;i<cards.length;i++){if(i>=rows.length){cards[i].remove();continue}
+r=rows[i]&&typeof rows[i]==='object'?rows[i]:{};
+for(e=cards[i].querySelectorAll('[data-field]'),j=0;j<e.length;j++){v=e[j].getAttribute('data-field');e[j].textContent=v==='num'?count(r.num):text(r[v])}}
+if(list(d.carousels).length){v=picture(b&&b.photo);if(v)ban.src=v}else boot.classList.add('boot-no-banner');
+boot.classList.add('boot-in');
+if(!s)return tab();img.addEventListener('load',tab);img.addEventListener('error',tab);img.src=s}`;
 /**
  * A route's chunks are preloaded once its first picture is in (or its answer came without one,
  * or failed): until then they would share the slow first connections with the answer and the
@@ -209,6 +232,8 @@ if(keep){var e={params:p,common:c,answer:a};a.then(function(d){e.settled={answer
 return a}
 function list(v){if(typeof v==='string'){try{v=JSON.parse(v)}catch(e){v=null}}return Array.isArray(v)?v:[]}
 function picture(s){return typeof s==='string'&&/^(https?:\\/\\/|\\/[^\\/])/.test(s)?s:''}
+function text(x){return x===null||x===undefined||typeof x==='object'?'':String(x)}
+function count(x){if(typeof x==='string'&&x.trim()!=='')x=Number(x);return typeof x==='number'&&isFinite(x)?x:0}
 ${routePreload}
 if(/^\\/(tabs(\\/tab1)?\\/?)?$/.test(P)){
 ${startScreenBanner}
@@ -219,9 +244,10 @@ var goods=function(){preload(${JSON.stringify(goodsChunks)},${JSON.stringify(sta
 ${startScreenGoods}
 if(id==='.'||id==='..')return goods();
 ask('mall_goods/'+id+'/info',{},1).then(showGoods).catch(goods);return}
-if(/^\\/tabs\\/tab3\\/?$/.test(P)){var tab=function(){preload(${JSON.stringify(miaoshaChunks)})};
-ask('miaosha_goods/categories',{},1).then(function(l){l=list(l);return ask('miaosha_goods',{start_at:l.length?l[0].id:0,page:1,pagesize:20},1)})
-.then(function(d){var r=list(d&&d.rows)[0],b=list(d&&d.carousels)[0];fetchPicture(r&&r.photo,tab);fetchPicture(b&&b.photo)}).catch(tab)}
+if(/^\\/tabs\\/tab3\\/?$/.test(P)){var tab=function(){preload(${JSON.stringify(miaoshaChunks)},${JSON.stringify(startIcons.files.miaosha)})};
+${startScreenMiaosha}
+ask('miaosha_goods/categories',{},1).then(function(l){l=list(l);return ask('miaosha_goods',{start_at:l.length?l[0].id:0,page:1,pagesize:20},1)
+.then(function(d){showMiaosha(l,d)})}).catch(tab)}
 }catch(e){}})();`.replace(/\n/g, '');
 html = html.replace(/(<base href="[^"]*">)/, `$1<script>${early}</script>`);
 if (!html.includes('__mireloEarly')) throw new Error('early request: <base href> not found in index.html');

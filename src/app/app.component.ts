@@ -29,8 +29,9 @@ export class AppComponent {
   }
 
   /**
-   * The page's start screen pictures the home tab or a goods detail: that screen removes it once
-   * drawn (within a time limit); another first screen, or a failed first navigation, removes it now.
+   * The page's start screen pictures the home tab, a goods detail or the flash-sale tab: that
+   * screen removes it once drawn (within a time limit); another first screen, or a failed first
+   * navigation, removes it now.
    */
   private removeBootScreen(): void {
     this.router.events

@@ -24,6 +24,8 @@ describe('holdStartScreen', () => {
     { url: '/tabs/tab1?from=share', screen: 'home', waits: true },
     { url: '/mall-goods;id=3', screen: 'goods', waits: true },
     { url: '/mall-goods;id=3?utm=x', screen: 'goods', waits: true },
+    { url: '/tabs/tab3', screen: 'miaosha', waits: true },
+    { url: '/tabs/tab3?from=share', screen: 'miaosha', waits: true },
     // A picture of the other screen, or an address the page does not picture, gives way now.
     { url: '/mall-goods;id=3', screen: 'home', waits: false },
     { url: '/tabs/tab1', screen: 'goods', waits: false },
@@ -31,6 +33,10 @@ describe('holdStartScreen', () => {
     { url: '/mall-goods', screen: 'goods', waits: false },
     { url: '/miaosha-goods;id=3', screen: 'goods', waits: false },
     { url: '/tabs/tab2', screen: 'home', waits: false },
+    { url: '/tabs/tab3', screen: 'home', waits: false },
+    { url: '/tabs/tab1', screen: 'miaosha', waits: false },
+    { url: '/tabs/tab2', screen: 'miaosha', waits: false },
+    { url: '/miaosha-goods;id=3', screen: 'miaosha', waits: false },
   ];
   for (const { url, screen, waits } of cases) {
     it(`${waits ? 'keeps' : 'removes'} the ${screen} picture on ${url}`, () => {

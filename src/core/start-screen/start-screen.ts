@@ -2,18 +2,19 @@ import { Injector, afterNextRender, effect } from '@angular/core';
 
 /**
  * The start screen of index.html (#boot): a picture of a first screen that the page paints
- * before any script has run, the home tab's or a goods detail's (its inline script keeps the one
- * for the address it opened on, `data-screen`, and removes the other). It stays over the app until
- * that screen has drawn its first answer (or its failure) in the same places, and no longer than
- * `START_SCREEN_LIMIT_MS` after the screen began to load: a hung request must not leave a screen
- * that looks ready to tap and is not. Any other first screen takes its place at once.
+ * before any script has run, the home tab's, a goods detail's or the flash-sale tab's (its inline
+ * script keeps the one for the address it opened on, `data-screen`, and removes the others). It
+ * stays over the app until that screen has drawn its first answer (or its failure) in the same
+ * places, and no longer than `START_SCREEN_LIMIT_MS` after the screen began to load: a hung
+ * request must not leave a screen that looks ready to tap and is not. Any other first screen
+ * takes its place at once.
  */
 
 /** How long the start screen may stand over a first screen that is still waiting for its answer. */
 export const START_SCREEN_LIMIT_MS = 3000;
 
 /** The first screens index.html can picture, by the app's address of each. */
-export type StartScreenKind = 'home' | 'goods';
+export type StartScreenKind = 'home' | 'goods' | 'miaosha';
 
 let limit: ReturnType<typeof setTimeout> | undefined;
 
@@ -25,6 +26,7 @@ function startScreen(): HTMLElement | null {
 export function startScreenOf(url: string): StartScreenKind | null {
   const path = url.split(/[?#]/)[0];
   if (/^\/tabs\/tab1(?:;|$)/.test(path)) return 'home';
+  if (/^\/tabs\/tab3(?:;|$)/.test(path)) return 'miaosha';
   // Only the address a shared link opens: the id and nothing else.
   if (/^\/mall-goods;id=[^;/]+$/.test(path)) return 'goods';
   return null;

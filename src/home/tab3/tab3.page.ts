@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
@@ -16,6 +16,7 @@ import { ListStateComponent } from '../../core/paged-list/list-state.component';
 import { CompletableEvent, ListParams, PagedList } from '../../core/paged-list/paged-list';
 import { CarouselEntry, UtilService } from '../../core/util/util.service';
 import { PictureCarousel } from '../../core/carousel/picture-carousel.component';
+import { giveWayWhenDrawn } from '../../core/start-screen/start-screen';
 import { HomeApi } from '../home.api';
 import { MiaoshaGoodsPage, MiaoshaGoodsRow, MiaoshaSlot } from './tab3.types';
 import type { GoodsPreviewState } from '../../mall/mall-goods/goods-preview';
@@ -83,6 +84,9 @@ export class Tab3Page {
     addIcons({ flash });
     // Once: the tab keeps its slot choice between visits.
     void this.start();
+    // The page's start screen pictures this tab: it gives way once the first answer or its
+    // failure has been drawn beneath it.
+    giveWayWhenDrawn(() => !this.list.isLoading(), inject(Injector));
   }
 
   /** Slots first, the first one chosen, then a full load. */

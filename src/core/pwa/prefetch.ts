@@ -30,15 +30,13 @@ export function prefetchNextScreens(): void {
   };
   let next = 0;
   // Each link starts a request, which costs the main thread about half a millisecond (two on a
-  // slow phone), and more once it is in: all at once they made one long task. A few per idle period.
+  // slow phone), and more once it is in: all at once they made one long task. So four per task,
+  // the first once the page is idle and the rest right after it, each in a task of its own.
   const run = () => {
     const end = Math.min(files.length, next + 4);
     while (next < end) add(files[next++]);
-    if (next < files.length) schedule();
+    if (next < files.length) setTimeout(run);
   };
-  const schedule = () => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 4000 });
-    else setTimeout(run, next ? 50 : 1500);
-  };
-  schedule();
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 4000 });
+  else setTimeout(run, 1500);
 }

@@ -69,8 +69,8 @@ test.describe('home tab', () => {
       '1',
     ]);
     await expect(sortButton(page, '价格')).toHaveClass(/active/);
-    await expect(sortButton(page, '价格').locator('ion-icon.lit')).toHaveAttribute(
-      'name',
+    await expect(sortButton(page, '价格').locator('.home-icon.lit')).toHaveAttribute(
+      'data-icon',
       'caret-down',
     );
 
@@ -88,8 +88,8 @@ test.describe('home tab', () => {
     await sortButton(page, '价格').click();
     query = await call;
     expect([query.get('order'), query.get('sort')]).toEqual(['price', 'desc']);
-    await expect(sortButton(page, '价格').locator('ion-icon.lit')).toHaveAttribute(
-      'name',
+    await expect(sortButton(page, '价格').locator('.home-icon.lit')).toHaveAttribute(
+      'data-icon',
       'caret-up',
     );
   });

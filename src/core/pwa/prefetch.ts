@@ -18,17 +18,24 @@ export function prefetchNextScreens(): void {
   const files = window.__mireloPrefetch;
   if (!files?.length) return;
   asked = true;
+  const head = document.head;
+  const add = (file: string) => {
+    if (document.querySelector(`script[src$="${file}"], link[href$="${file}"]`)) return;
+    const link = document.createElement('link');
+    link.rel = 'prefetch';
+    link.as = 'script';
+    link.href = file;
+    link.setAttribute('fetchpriority', 'low');
+    head.appendChild(link);
+  };
+  let next = 0;
+  // Each link starts a request, which costs the main thread about half a millisecond (two on a
+  // slow phone), and more once it is in: all at once they made one long task. So four per task,
+  // the first once the page is idle and the rest right after it, each in a task of its own.
   const run = () => {
-    const head = document.head;
-    for (const file of files) {
-      if (document.querySelector(`script[src$="${file}"], link[href$="${file}"]`)) continue;
-      const link = document.createElement('link');
-      link.rel = 'prefetch';
-      link.as = 'script';
-      link.href = file;
-      link.setAttribute('fetchpriority', 'low');
-      head.appendChild(link);
-    }
+    const end = Math.min(files.length, next + 4);
+    while (next < end) add(files[next++]);
+    if (next < files.length) setTimeout(run);
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 4000 });
   else setTimeout(run, 1500);

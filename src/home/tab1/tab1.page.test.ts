@@ -278,11 +278,11 @@ describe('Tab1Page', () => {
         b.textContent!.includes(label),
       )!;
     const lit = (label: string) =>
-      Array.from(sortButton(label).querySelectorAll('ion-icon.lit')).map((i) =>
-        i.getAttribute('name'),
+      Array.from(sortButton(label).querySelectorAll('.home-icon.lit')).map((i) =>
+        i.getAttribute('data-icon'),
       );
     expect(sortButton('最热').classList).toContain('active');
-    expect(sortButton('最热').querySelector('ion-icon')).toBeNull();
+    expect(sortButton('最热').querySelector('.home-icon')).toBeNull();
 
     sortButton('进度').click();
     (await expectGet('mall_goods')).flush(goods(3));

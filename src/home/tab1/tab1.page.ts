@@ -12,13 +12,10 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { AppSearchbar as IonSearchbar } from '../../core/ionic/searchbar.component';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { caretDown, caretUp, chevronForward, scanOutline } from 'ionicons/icons';
 import { Observable, tap } from 'rxjs';
 import { earlyAnswerIn } from '../../core/api/early-answer';
 import { prefetchNextScreens } from '../../core/pwa/prefetch';
@@ -49,7 +46,6 @@ const rowsOf = (answer: HomeInfo | MallGoodsRow[]): MallGoodsRow[] =>
   encapsulation: ViewEncapsulation.None,
   imports: [
     IonContent,
-    IonIcon,
     IonRefresher,
     IonRefresherContent,
     IonSearchbar,
@@ -130,12 +126,6 @@ export class Tab1Page {
   });
 
   constructor() {
-    addIcons({
-      'scan-outline': scanOutline,
-      'chevron-forward': chevronForward,
-      'caret-up': caretUp,
-      'caret-down': caretDown,
-    });
     // With the page's early answer already in, the first entry takes it now: the first render
     // draws the home itself, not the placeholder first.
     if (earlyAnswerIn('index/info')) {

@@ -58,3 +58,62 @@ describe('keepFilesOfThisPage', () => {
     expect(fetched).toHaveBeenCalledExactlyOnceWith(at('/main-AAAA1111.js'));
   });
 });
+
+describe('keepFilesOfThisPage with a worker thread', () => {
+  const at = (path: string) => `${location.origin}${path}`;
+
+  /** A stand-in for the catch-up worker: records what it is sent, answers or fails as told. */
+  function workerDouble(behaviour: 'answers' | 'fails') {
+    const sent: unknown[] = [];
+    let terminated = 0;
+    class FakeWorker extends EventTarget {
+      postMessage(message: unknown) {
+        sent.push(message);
+        setTimeout(() =>
+          this.dispatchEvent(
+            behaviour === 'answers'
+              ? new MessageEvent('message', { data: { kept: 1 } })
+              : new Event('error', { cancelable: true }),
+          ),
+        );
+      }
+      terminate() {
+        terminated++;
+      }
+    }
+    vi.stubGlobal('Worker', FakeWorker);
+    return { sent, terminated: () => terminated };
+  }
+
+  beforeEach(() => {
+    vi.spyOn(performance, 'getEntriesByType').mockReturnValue([
+      { initiatorType: 'img', name: at('/seed/goods/1.jpg') },
+      { initiatorType: 'img', name: at('/seed/goods/1.jpg') },
+      { initiatorType: 'script', name: at('/chunk-ABCD1234.js') },
+    ] as unknown as PerformanceEntryList);
+    vi.stubGlobal('caches', { match: vi.fn(async () => undefined) });
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('hands the files to the worker once, asks nothing from the page, and ends the worker', async () => {
+    const worker = workerDouble('answers');
+    const fetched = vi.fn(async () => new Response(''));
+    vi.stubGlobal('fetch', fetched);
+
+    await keepFilesOfThisPage({ controller: {} } as ServiceWorkerContainer);
+
+    expect(worker.sent).toEqual([{ urls: [at('/seed/goods/1.jpg'), at('/chunk-ABCD1234.js')] }]);
+    expect(fetched).not.toHaveBeenCalled();
+    expect(worker.terminated()).toBe(1);
+  });
+
+  it('asks from the page when the worker fails', async () => {
+    workerDouble('fails');
+    const asked: string[] = [];
+    vi.stubGlobal('fetch', vi.fn(async (url: string) => (asked.push(url), new Response(''))));
+
+    await keepFilesOfThisPage({ controller: {} } as ServiceWorkerContainer);
+
+    expect(asked).toEqual([at('/seed/goods/1.jpg'), at('/chunk-ABCD1234.js')]);
+  });
+});

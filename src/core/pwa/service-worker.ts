@@ -1,5 +1,6 @@
 import { detectPlatformMode } from '../device/platform';
 import { AppSettings } from '../settings/app-settings';
+import { keepFiles } from './keep-files';
 
 let settle: (registration: ServiceWorkerRegistration | null) => void = () => undefined;
 const registered = new Promise<ServiceWorkerRegistration | null>((done) => (settle = done));
@@ -69,12 +70,14 @@ const FILE_INITIATORS = new Set(['script', 'link', 'img', 'css', 'image', 'other
  * The first visit loaded its files before the worker took the page over, so the worker has
  * only those it prefetches. Asking for each of the others once more, through the worker, lets
  * it keep them too (mostly from the browser's cache): the next start, online or not, needs
- * nothing from the network. Files the worker keeps already are not asked again: each request
- * through the worker costs the page's main thread, and most of the first screen's are there.
+ * nothing from the network. Files the worker keeps already are not asked again. The asking
+ * is done by `ask`: by default a worker thread of its own, as each request costs the thread
+ * that makes it; the page itself where there is no such worker.
  */
 export async function keepFilesOfThisPage(
   sw: ServiceWorkerContainer,
   waitMs = 30_000,
+  ask: (urls: string[]) => Promise<void> = askInWorker,
 ): Promise<void> {
   if (!sw.controller) {
     await new Promise<void>((done) => {
@@ -86,31 +89,55 @@ export async function keepFilesOfThisPage(
   const origin = location.origin + '/';
   const api = new URL(AppSettings.apiUrl, location.href).href;
   const asked = new Set<string>();
-  // Again until nothing new: a script that was on its way as the worker took over counts too.
-  for (;;) {
-    const files = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-      .filter(
-        (e) =>
-          FILE_INITIATORS.has(e.initiatorType) &&
-          e.name.startsWith(origin) &&
-          !e.name.startsWith(api),
-      )
-      .map((e) => e.name.replace(/#.*$/, ''))
-      .filter((url) => !asked.has(url));
-    if (files.length === 0) return;
-    for (const url of files) {
-      asked.add(url);
-      if (await kept(url)) continue;
-      await fetch(url).catch(() => undefined);
+  try {
+    // Again until nothing new: a script that was on its way as the worker took over counts too.
+    for (;;) {
+      const files = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter(
+          (e) =>
+            FILE_INITIATORS.has(e.initiatorType) &&
+            e.name.startsWith(origin) &&
+            !e.name.startsWith(api),
+        )
+        .map((e) => e.name.replace(/#.*$/, ''))
+        .filter((url) => !asked.has(url));
+      const fresh = [...new Set(files)];
+      if (fresh.length === 0) return;
+      for (const url of fresh) asked.add(url);
+      await ask(fresh);
     }
+  } finally {
+    catchUpWorker?.terminate();
+    catchUpWorker = null;
   }
 }
 
-/** Whether one of the page's caches (the worker's among them) holds `url`. */
-async function kept(url: string): Promise<boolean> {
+let catchUpWorker: Worker | null = null;
+
+/** `keepFiles` in the catch-up worker; in the page when that worker cannot start or fails. */
+function askInWorker(urls: string[]): Promise<void> {
+  if (typeof Worker === 'undefined') return keepFiles(urls);
   try {
-    return typeof caches !== 'undefined' && (await caches.match(url)) !== undefined;
+    catchUpWorker ??= new Worker(new URL('./keep-files.worker', import.meta.url), {
+      type: 'module',
+    });
   } catch {
-    return false;
+    return keepFiles(urls);
   }
+  const worker = catchUpWorker;
+  return new Promise<void>((done) => {
+    const finish = (inPage: boolean) => {
+      worker.removeEventListener('message', answered);
+      worker.removeEventListener('error', failed);
+      if (!inPage) return done();
+      if (catchUpWorker === worker) catchUpWorker = null;
+      worker.terminate();
+      void keepFiles(urls).then(done);
+    };
+    const answered = () => finish(false);
+    const failed = (event: Event) => (event.preventDefault(), finish(true));
+    worker.addEventListener('message', answered);
+    worker.addEventListener('error', failed);
+    worker.postMessage({ urls });
+  });
 }

@@ -10,6 +10,7 @@ export interface CountdownDisplay {
 
 interface Display {
   readonly now: WritableSignal<number>;
+  readonly moved?: (now: number) => void;
   onScreen: boolean;
 }
 
@@ -41,9 +42,12 @@ export class CountdownClock {
     });
   }
 
-  /** Starts showing the time on `host`, one element per display. */
-  attach(host: Element): CountdownDisplay {
-    const display: Display = { now: signal(Date.now()), onScreen: !this.observer };
+  /**
+   * Starts showing the time on `host`, one element per display; `moved` hears each time the
+   * display's time moves, outside change detection.
+   */
+  attach(host: Element, moved?: (now: number) => void): CountdownDisplay {
+    const display: Display = { now: signal(Date.now()), moved, onScreen: !this.observer };
     this.displays.set(host, display);
     this.observer?.observe(host);
     this.run();
@@ -64,14 +68,19 @@ export class CountdownClock {
       const display = this.displays.get(entry.target);
       if (!display || display.onScreen === entry.isIntersecting) continue;
       display.onScreen = entry.isIntersecting;
-      if (display.onScreen) display.now.set(now);
+      if (display.onScreen) this.move(display, now);
     }
     this.run();
   }
 
   private tick(): void {
     const now = Date.now();
-    for (const display of this.displays.values()) if (display.onScreen) display.now.set(now);
+    for (const display of this.displays.values()) if (display.onScreen) this.move(display, now);
+  }
+
+  private move(display: Display, now: number): void {
+    display.now.set(now);
+    display.moved?.(now);
   }
 
   private run(): void {

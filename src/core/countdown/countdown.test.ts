@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { ApplicationRef, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CountdownComponent, CountdownEvent } from './countdown.component';
 import { formatCountdown } from './countdown-format';
@@ -58,6 +58,14 @@ describe('countdown', () => {
       await tick(fixture, 5_000);
       expect(fixture.nativeElement.textContent.trim()).toBe('00:00:00');
       expect(fixture.componentInstance.ends).toEqual([{ action: 'end', stopTime: fixture.componentInstance.stop() }]);
+    });
+
+    it('moves its text each second without a change detection round of the app', async () => {
+      const fixture = await mount(5_000);
+      const rounds = vi.spyOn(TestBed.inject(ApplicationRef), 'tick');
+      await vi.advanceTimersByTimeAsync(3_000);
+      expect(fixture.nativeElement.textContent.trim()).toBe('00:00:02');
+      expect(rounds).not.toHaveBeenCalled();
     });
 
     it('reports nothing for a stop instant already past, so a reload cannot loop', async () => {

@@ -6,7 +6,11 @@
 export async function keepFiles(urls: readonly string[]): Promise<void> {
   for (const url of urls) {
     if (await kept(url)) continue;
-    await fetch(url).catch(() => undefined);
+    // Read to the end: the worker that asked may be ended once this resolves, and a body
+    // still on its way would be cut off.
+    await fetch(url)
+      .then((response) => response.arrayBuffer())
+      .catch(() => undefined);
   }
 }
 

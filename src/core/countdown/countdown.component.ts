@@ -51,6 +51,7 @@ export class CountdownComponent {
   private seenStop: number | null = null;
   private armed = false;
   private shown: string | null = null;
+  private line: Text | null = null;
 
   constructor() {
     inject(DestroyRef).onDestroy(this.display.detach);
@@ -83,8 +84,12 @@ export class CountdownComponent {
         const span = document.createElement('span');
         span.innerHTML = this.sanitizer.sanitize(SecurityContext.HTML, text) ?? '';
         this.host.replaceChildren(span);
+      } else if (this.line && this.line.parentNode === this.host) {
+        // The same text node takes the new text: only its line is laid out again.
+        this.line.data = text;
       } else {
-        this.host.textContent = text;
+        this.line = document.createTextNode(text);
+        this.host.replaceChildren(this.line);
       }
     }
     if (left === 0 && this.armed) {

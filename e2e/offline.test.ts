@@ -196,6 +196,41 @@ test.describe('service worker', () => {
     served = null;
   });
 
+  test('the home route is preloaded after the first banner on a first visit, and at once when the worker serves the page', async ({ context }) => {
+    served = await serveCopy();
+    const preloads = (page: Page) => page.evaluate(() => document.querySelectorAll('link[rel=modulepreload]').length);
+
+    // First visit: the route's files wait for the first answer and its banner (the network is shared).
+    const held = await context.newPage();
+    let release = () => {};
+    await held.route('**/api/v1/index/info?**', async (route) => {
+      await new Promise<void>((done) => (release = done));
+      await route.continue();
+    });
+    await held.goto(served.base + '/tabs/tab1', { waitUntil: 'domcontentloaded' });
+    expect(await preloads(held)).toBe(0);
+    release();
+    await expect.poll(() => preloads(held)).toBeGreaterThan(0);
+    await held.close();
+
+    // From the worker's cache they take nothing from the network: asked by the page's first
+    // script, while the first answer is still on its way.
+    await (await firstVisit(context, served.base)).close();
+    let answered = false;
+    await context.route('**/api/v1/index/info?**', async (route) => {
+      await new Promise<void>((done) => (release = done));
+      await route.continue();
+      answered = true;
+    });
+    const again = await context.newPage();
+    await again.goto(served.base + '/tabs/tab1', { waitUntil: 'domcontentloaded' });
+    expect(await again.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+    expect(await preloads(again)).toBeGreaterThan(0);
+    expect(answered).toBe(false);
+    release();
+    await expect(again.locator('app-tab1 .home-goods-card').first()).toBeVisible();
+  });
+
   test('serves the shell offline after one visit; the data shows its retry view', async ({ context }) => {
     served = await serveCopy();
     const first = await firstVisit(context, served.base);

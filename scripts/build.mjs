@@ -8,7 +8,8 @@
 //   first banner goes into the start screen as soon as that answer is in: it is the first
 //   screen's largest paint, and the home tab then finds it in the page's image cache;
 // - once that banner is in, preload hints for the home route (the tab shell and the home tab
-//   are lazy chunks the browser would only discover after the main script has run);
+//   are lazy chunks the browser would only discover after the main script has run); at once
+//   when the service worker serves the page, as its files then take no share of the network;
 // - on a goods detail as the first screen, the same for `mall_goods/<id>/info`: the answer
 //   fills the goods start screen (name card, badge, footer amounts) and its first photo goes
 //   into the square frame, then the route's chunks and that screen's icon files are preloaded;
@@ -215,7 +216,8 @@ if(!s)return tab();img.addEventListener('load',tab);img.addEventListener('error'
 const routePreload = `function preload(f,g){if(preload.done)return;preload.done=1;
 var i,l;for(i=0;i<f.length;i++){l=document.createElement('link');l.rel='modulepreload';l.href=f[i];document.head.appendChild(l)}
 if(g)window.__mireloIcons=g.map(function(u){var m=new Image();m.src=u;return m})}
-function preloadHome(){preload(${JSON.stringify(homeChunks)},${JSON.stringify(startIcons.files.home)})}`;
+function preloadHome(){preload(${JSON.stringify(homeChunks)},${JSON.stringify(startIcons.files.home)})}
+var W=navigator.serviceWorker&&navigator.serviceWorker.controller;`;
 /** Fetches a first screen's picture at high priority (kept, for the screen to find in the cache), then `then`. */
 const firstPicture = `function fetchPicture(s,then){s=picture(s);if(!s)return then&&then();
 var m=new Image();m.fetchPriority='high';if(then){m.addEventListener('load',then);m.addEventListener('error',then)}m.src=s;(window.__mireloPictures=window.__mireloPictures||[]).push(m)}`;
@@ -237,17 +239,17 @@ function count(x){if(typeof x==='string'&&x.trim()!=='')x=Number(x);return typeo
 ${routePreload}
 if(/^\\/(tabs(\\/tab1)?\\/?)?$/.test(P)){
 ${startScreenBanner}
-ask(${JSON.stringify(HOME_FIRST.path)},${JSON.stringify(HOME_FIRST.params)},1).then(showFirstBanner).catch(preloadHome);return}
+ask(${JSON.stringify(HOME_FIRST.path)},${JSON.stringify(HOME_FIRST.params)},1).then(showFirstBanner).catch(preloadHome);if(W)preloadHome();return}
 ${firstPicture}
 if(m=/^\\/mall-goods;id=([^;\\/]+)$/.exec(P)){var id=encodeURIComponent(decodeURIComponent(m[1]));
 var goods=function(){preload(${JSON.stringify(goodsChunks)},${JSON.stringify(startIcons.files.goods)})};
 ${startScreenGoods}
 if(id==='.'||id==='..')return goods();
-ask('mall_goods/'+id+'/info',{},1).then(showGoods).catch(goods);return}
+ask('mall_goods/'+id+'/info',{},1).then(showGoods).catch(goods);if(W)goods();return}
 if(/^\\/tabs\\/tab3\\/?$/.test(P)){var tab=function(){preload(${JSON.stringify(miaoshaChunks)},${JSON.stringify(startIcons.files.miaosha)})};
 ${startScreenMiaosha}
 ask('miaosha_goods/categories',{},1).then(function(l){l=list(l);return ask('miaosha_goods',{start_at:l.length?l[0].id:0,page:1,pagesize:20},1)
-.then(function(d){showMiaosha(l,d)})}).catch(tab)}
+.then(function(d){showMiaosha(l,d)})}).catch(tab);if(W)tab()}
 }catch(e){}})();`.replace(/\n/g, '');
 html = html.replace(/(<base href="[^"]*">)/, `$1<script>${early}</script>`);
 if (!html.includes('__mireloEarly')) throw new Error('early request: <base href> not found in index.html');

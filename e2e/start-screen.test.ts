@@ -24,6 +24,19 @@ async function hold(page: Page, url: RegExp) {
   return release;
 }
 
+/**
+ * With the screen's first answer held: the start screen stays up while the screen waits,
+ * then goes within its limit, leaving the screen's placeholder shown.
+ */
+async function expectPlaceholderAfterLimit(page: Page, answer: RegExp, path: string, screen: string) {
+  await hold(page, answer);
+  await page.goto(path);
+  await expect(page.locator(screen)).toBeAttached();
+  await expect(page.locator('#boot')).toHaveCount(1);
+  await expect(page.locator('#boot')).toHaveCount(0, { timeout: 6000 });
+  await expect(page.locator(`${screen} app-list-state`)).toBeVisible();
+}
+
 /** The boxes of the parts the start screen and the home tab both draw, in the same order. */
 const PARTS: [boot: string, home: string][] = [
   ['#boot .boot-bar', 'app-tab1 .home-bar'],
@@ -113,13 +126,7 @@ test.describe('start screen', () => {
   });
 
   test('gives way to the placeholder when the first answer does not come', async ({ page }) => {
-    await hold(page, HOME_INFO);
-    await page.goto('/tabs/tab1');
-    await expect(page.locator('app-tab1')).toBeAttached();
-    // Still up while the home tab waits, then gone within its limit, leaving the placeholder shown.
-    await expect(page.locator('#boot')).toHaveCount(1);
-    await expect(page.locator('#boot')).toHaveCount(0, { timeout: 6000 });
-    await expect(page.locator('app-tab1 app-list-state')).toBeVisible();
+    await expectPlaceholderAfterLimit(page, HOME_INFO, '/tabs/tab1', 'app-tab1');
   });
 
   for (const path of ['/tabs/tab2', '/tabs/tab5', '/login', '/miaosha-goods;id=1', '/mall-goods;id=1;from=share', '/tabs/tab3;x=1']) {
@@ -218,12 +225,7 @@ test.describe('start screen of a goods detail', () => {
   }
 
   test('gives way to the placeholder when the record does not come', async ({ page }) => {
-    await hold(page, GOODS_INFO);
-    await page.goto('/mall-goods;id=1');
-    await expect(page.locator('app-mall-goods')).toBeAttached();
-    await expect(page.locator('#boot')).toHaveCount(1);
-    await expect(page.locator('#boot')).toHaveCount(0, { timeout: 6000 });
-    await expect(page.locator('app-mall-goods app-list-state')).toBeVisible();
+    await expectPlaceholderAfterLimit(page, GOODS_INFO, '/mall-goods;id=1', 'app-mall-goods');
   });
 });
 
@@ -328,11 +330,6 @@ test.describe('start screen of the flash-sale tab', () => {
   });
 
   test('gives way to the placeholder when the goods do not come', async ({ page }) => {
-    await hold(page, MIAOSHA_GOODS);
-    await page.goto('/tabs/tab3');
-    await expect(page.locator('app-tab3')).toBeAttached();
-    await expect(page.locator('#boot')).toHaveCount(1);
-    await expect(page.locator('#boot')).toHaveCount(0, { timeout: 6000 });
-    await expect(page.locator('app-tab3 app-list-state')).toBeVisible();
+    await expectPlaceholderAfterLimit(page, MIAOSHA_GOODS, '/tabs/tab3', 'app-tab3');
   });
 });

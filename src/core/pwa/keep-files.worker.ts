@@ -5,15 +5,8 @@ import { keepFiles } from './keep-files';
 // the service worker like the page's own, so each file asked is kept for the next start.
 addEventListener('message', (event: MessageEvent<{ urls?: unknown }>) => {
   const urls = Array.isArray(event.data?.urls)
-    ? event.data.urls.filter((url): url is string => typeof url === 'string' && sameOrigin(url))
+    ? event.data.urls.filter((url): url is string => typeof url === 'string')
     : [];
   void keepFiles(urls).then(() => postMessage({ kept: urls.length }));
 });
 
-function sameOrigin(url: string): boolean {
-  try {
-    return new URL(url, location.href).origin === location.origin;
-  } catch {
-    return false;
-  }
-}

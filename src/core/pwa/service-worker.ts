@@ -36,15 +36,12 @@ export function serviceWorkerRegistration(): Promise<ServiceWorkerRegistration |
  * competes with the first screen.
  */
 export function registerServiceWorker(production: boolean): void {
-  if (!production || typeof navigator === 'undefined' || !('serviceWorker' in navigator))
-    return settle(null);
+  if (!production || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return settle(null);
   if (detectPlatformMode() !== 'web') return settle(null);
   const sw = navigator.serviceWorker;
   const firstVisit = !sw.controller;
   // The worker reads its versions when a page it took over says so.
-  sw.addEventListener('controllerchange', () =>
-    sw.controller?.postMessage({ action: 'INITIALIZE' }),
-  );
+  sw.addEventListener('controllerchange', () => sw.controller?.postMessage({ action: 'INITIALIZE' }));
   sw.addEventListener('message', (event: MessageEvent) => {
     const message = event.data as Partial<WorkerMessage> | null;
     if (typeof message?.type !== 'string') return;
@@ -71,14 +68,10 @@ const FILE_INITIATORS = new Set(['script', 'link', 'img', 'css', 'image', 'other
  * only those it prefetches. Asking for each of the others once more, through the worker, lets
  * it keep them too (mostly from the browser's cache): the next start, online or not, needs
  * nothing from the network. Files the worker keeps already are not asked again. The asking
- * is done by `ask`: by default a worker thread of its own, as each request costs the thread
- * that makes it; the page itself where there is no such worker.
+ * runs in a worker thread of its own, as each request costs the thread that makes it; in the
+ * page itself where there is no such worker.
  */
-export async function keepFilesOfThisPage(
-  sw: ServiceWorkerContainer,
-  waitMs = 30_000,
-  ask: (urls: string[]) => Promise<void> = askInWorker,
-): Promise<void> {
+export async function keepFilesOfThisPage(sw: ServiceWorkerContainer, waitMs = 30_000): Promise<void> {
   if (!sw.controller) {
     await new Promise<void>((done) => {
       const timer = setTimeout(done, waitMs);
@@ -89,55 +82,39 @@ export async function keepFilesOfThisPage(
   const origin = location.origin + '/';
   const api = new URL(AppSettings.apiUrl, location.href).href;
   const asked = new Set<string>();
-  try {
-    // Again until nothing new: a script that was on its way as the worker took over counts too.
-    for (;;) {
-      const files = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter(
-          (e) =>
-            FILE_INITIATORS.has(e.initiatorType) &&
-            e.name.startsWith(origin) &&
-            !e.name.startsWith(api),
-        )
-        .map((e) => e.name.replace(/#.*$/, ''))
-        .filter((url) => !asked.has(url));
-      const fresh = [...new Set(files)];
-      if (fresh.length === 0) return;
-      for (const url of fresh) asked.add(url);
-      await ask(fresh);
-    }
-  } finally {
-    catchUpWorker?.terminate();
-    catchUpWorker = null;
+  // Again until nothing new: a script that was on its way as the worker took over counts too.
+  for (;;) {
+    const files = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => FILE_INITIATORS.has(e.initiatorType) && e.name.startsWith(origin) && !e.name.startsWith(api))
+      .map((e) => e.name.replace(/#.*$/, ''))
+      .filter((url) => !asked.has(url));
+    const fresh = [...new Set(files)];
+    if (fresh.length === 0) return;
+    for (const url of fresh) asked.add(url);
+    await askInWorker(fresh);
   }
 }
 
-let catchUpWorker: Worker | null = null;
-
-/** `keepFiles` in the catch-up worker; in the page when that worker cannot start or fails. */
+/** `keepFiles` in a worker thread ended once it answers; in the page when none can start or it fails. */
 function askInWorker(urls: string[]): Promise<void> {
-  if (typeof Worker === 'undefined') return keepFiles(urls);
+  let worker: Worker;
   try {
-    catchUpWorker ??= new Worker(new URL('./keep-files.worker', import.meta.url), {
-      type: 'module',
-    });
+    worker = new Worker(new URL('./keep-files.worker', import.meta.url), { type: 'module' });
   } catch {
+    // No workers here (old browsers, tests), or this one cannot start.
     return keepFiles(urls);
   }
-  const worker = catchUpWorker;
   return new Promise<void>((done) => {
-    const finish = (inPage: boolean) => {
-      worker.removeEventListener('message', answered);
-      worker.removeEventListener('error', failed);
-      if (!inPage) return done();
-      if (catchUpWorker === worker) catchUpWorker = null;
-      worker.terminate();
-      void keepFiles(urls).then(done);
-    };
-    const answered = () => finish(false);
-    const failed = (event: Event) => (event.preventDefault(), finish(true));
-    worker.addEventListener('message', answered);
-    worker.addEventListener('error', failed);
+    worker.addEventListener('message', () => (worker.terminate(), done()), { once: true });
+    worker.addEventListener(
+      'error',
+      (event) => {
+        event.preventDefault();
+        worker.terminate();
+        void keepFiles(urls).then(done);
+      },
+      { once: true },
+    );
     worker.postMessage({ urls });
   });
 }

@@ -21,6 +21,7 @@ import { cacheControlFor, REVALIDATE } from './static-cache.js';
 import { addSecurityHeaders, appPolicyReader } from './headers.js';
 import { DEV_SERVER_ORIGINS, isAppOrigin, originOf, requestOrigin } from './origins.js';
 import { holdsDemoAccount } from './seed/index.js';
+import { firstBannerHint, HOME_SHELL_PATH } from './modules/home.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -206,6 +207,13 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   }
 
   const staticDir = options.staticDir ? resolve(options.staticDir) : null;
+  /** The page for home's addresses names home's first banner, so its download starts with the page's. */
+  const hintHomeShell = (reply: FastifyReply) => {
+    if (!HOME_SHELL_PATH.test(reply.request.url.split('?')[0])) return;
+    const hint = firstBannerHint(ctx);
+    if (hint) reply.header('Link', hint);
+  };
+
   const appPolicy = appPolicyReader(ctx);
   if (staticDir) {
     const indexFile = join(staticDir, 'index.html');
@@ -215,10 +223,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       wildcard: true,
       cacheControl: false,
       // every file of the build gets the page's policy: the service worker's script carries its own
-      setHeaders: (reply, path) =>
-        void reply
+      setHeaders: (reply, path) => {
+        reply
           .header('Cache-Control', cacheControlFor(relative(staticDir, path)))
-          .header('Content-Security-Policy', appPolicy(indexFile)),
+          .header('Content-Security-Policy', appPolicy(indexFile));
+        if (path === indexFile) hintHomeShell(reply);
+      },
     });
   }
 
@@ -229,6 +239,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     const missingFile = BUILD_FILE.test(path.split(';')[0]);
     if (staticDir && req.method === 'GET' && !missingFile && !path.startsWith('/api/') && !path.startsWith('/uploads/')) {
       // client-side routes of the built app
+      hintHomeShell(reply);
       return reply
         .type('text/html')
         .header('Cache-Control', REVALIDATE)

@@ -75,3 +75,38 @@ describe('cache rules of the built app', () => {
     expect(api.headers['cache-control']).not.toBe(IMMUTABLE);
   });
 });
+
+describe('the page for home names its first banner', () => {
+  const serve = async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'mirelo-hint-'));
+    cleanup = dir;
+    writeFileSync(join(dir, 'index.html'), '<!doctype html>');
+    app = await makeApp({ staticDir: dir, seed: false });
+    return app;
+  };
+  const banner = (photo: string, sort: number) =>
+    app!.ctx.db.prepare("INSERT INTO banners (place, subtype, photo, sort) VALUES ('home', '1', ?, ?)").run(photo, sort);
+  const link = async (url: string) => (await app!.inject({ url })).headers.link;
+
+  it('on home addresses only, with the first banner by order, at the service address', async () => {
+    await serve();
+    expect(await link('/tabs/tab1')).toBeUndefined();
+    banner('/seed/second.jpg', 2);
+    banner('/seed/first.jpg', 1);
+    app!.ctx.db.prepare("INSERT INTO banners (place, subtype, photo, sort) VALUES ('miaosha', '1', '/seed/m.jpg', 0)").run();
+    const hint = '<http://test.local/seed/first.jpg>; rel=preload; as=image; fetchpriority=high';
+    for (const url of ['/', '/tabs', '/tabs/tab1', '/tabs/tab1?from=share']) expect(await link(url), url).toBe(hint);
+    for (const url of ['/tabs/tab3', '/mall-goods;id=3', '/index.html', '/tabs/tab1/x', '/api/v1/index/info'])
+      expect(await link(url), url).toBeUndefined();
+  });
+
+  it.each([
+    ['/seed/a b>"c.jpg', '<http://test.local/seed/a%20b%3E%22c.jpg>; rel=preload; as=image; fetchpriority=high'],
+    ['https://cdn.example/p.jpg', '<https://cdn.example/p.jpg>; rel=preload; as=image; fetchpriority=high'],
+    ['data:image/gif;base64,R0lGOD', undefined],
+  ])('a banner at %s', async (photo, hint) => {
+    await serve();
+    banner(photo, 0);
+    expect(await link('/tabs/tab1')).toBe(hint);
+  });
+});

@@ -38,6 +38,31 @@ export function banners(ctx: Ctx, place: string) {
   }));
 }
 
+/** Addresses whose first screen is the home tab (the page's start screen draws it too). */
+export const HOME_SHELL_PATH = /^\/(tabs(\/tab1)?\/?)?$/;
+
+/**
+ * A preload hint for home's first banner, sent with the page itself: the start screen puts that
+ * picture in as soon as `index/info` answers, and with the hint it is already on its way by then
+ * instead of starting one more round trip after it.
+ */
+export function firstBannerHint(ctx: Ctx): string | null {
+  const row = ctx.db.prepare("SELECT photo FROM banners WHERE place = 'home' ORDER BY sort, id LIMIT 1").get() as
+    | { photo: string }
+    | undefined;
+  const photo = row && absUrl(ctx.publicUrl, row.photo);
+  if (!photo) return null;
+  let url: URL;
+  try {
+    url = new URL(photo);
+  } catch {
+    return null;
+  }
+  // the serialised form has no `<`, `>`, quotes or spaces left to break out of the header
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  return `<${url.href}>; rel=preload; as=image; fetchpriority=high`;
+}
+
 /** Compares dotted version numbers: -1, 0 or 1. */
 export function compareVersions(a: string, b: string): number {
   const pa = a.split('.').map((x) => parseInt(x, 10) || 0);

@@ -1,4 +1,4 @@
-import { startAutoplay, Steppable } from './autoplay';
+import { glideStops, startAutoplay, Steppable } from './autoplay';
 import { FakeIntersectionObserver, fakePageWatch } from '../../testing/intersection-observer';
 
 type Handler = () => void;
@@ -98,5 +98,153 @@ describe('startAutoplay', () => {
     carousel.destroyed = true;
     vi.advanceTimersByTime(5000);
     expect(carousel.steps).toBe(0);
+  });
+});
+
+/** A Swiper-like carousel whose wrapper and dots record the animations started on them. */
+class GlidingCarousel extends FakeCarousel {
+  readonly wrapperEl = document.createElement('div');
+  readonly snapGrid = [0, 300, 600];
+  readonly pagination = { bullets: [0, 1, 2].map(() => document.createElement('span')) };
+  activeIndex = 0;
+  readonly moves: [number, number | undefined][] = [];
+  readonly animations: FakeAnimation[] = [];
+  constructor() {
+    super();
+    for (const el of [this.wrapperEl, ...this.pagination.bullets]) {
+      el.animate = (frames, options) => {
+        const a = new FakeAnimation(el, frames as Keyframe[], options as KeyframeAnimationOptions);
+        this.animations.push(a);
+        return a as unknown as Animation;
+      };
+    }
+  }
+  slideTo(index: number, speed?: number): void {
+    this.moves.push([index, speed]);
+    this.activeIndex = index;
+  }
+  live(): FakeAnimation[] {
+    return this.animations.filter((a) => a.state !== 'cancelled');
+  }
+}
+
+class FakeAnimation {
+  state: 'running' | 'paused' | 'cancelled' = 'running';
+  currentTime: number | null = 0;
+  constructor(
+    readonly target: Element,
+    readonly frames: Keyframe[],
+    readonly options: KeyframeAnimationOptions,
+  ) {}
+  play(): void {
+    this.state = 'running';
+  }
+  pause(): void {
+    this.state = 'paused';
+  }
+  cancel(): void {
+    this.state = 'cancelled';
+  }
+}
+
+describe('startAutoplay, gliding', () => {
+  const setVisibility = fakePageWatch();
+
+  it.each([
+    [1, []],
+    [2, [0, 1, 0]],
+    [4, [0, 1, 2, 3, 0]],
+  ])('a cycle of %i slides passes through %j', (count, stops) => {
+    expect(glideStops(count)).toEqual(stops);
+  });
+
+  it('moves the slides and the dots by one animation each, from where the carousel stands, with no timer per step', () => {
+    const carousel = new GlidingCarousel();
+    carousel.activeIndex = 1;
+    // The current dot, as the carousel marked it.
+    Object.assign(carousel.pagination.bullets[1].style, { opacity: '1', transform: 'scale(1.5)' });
+    const host = document.createElement('div');
+    startAutoplay(carousel, host, 5000);
+    FakeIntersectionObserver.last!.report(true);
+    vi.advanceTimersByTime(400);
+
+    const [slides, ...marked] = carousel.live();
+    const dots = marked.filter((a) => !a.options.pseudoElement);
+    expect(slides.target).toBe(carousel.wrapperEl);
+    expect(slides.options).toEqual({ duration: 15_000, iterations: Infinity });
+    expect(slides.currentTime).toBe(5000);
+    // Each slide holds, then moves; the last move goes back to the first.
+    expect(slides.frames.map((f) => f['transform'])).toEqual([
+      'translate3d(0px, 0px, 0px)', 'translate3d(0px, 0px, 0px)',
+      'translate3d(-300px, 0px, 0px)', 'translate3d(-300px, 0px, 0px)',
+      'translate3d(-600px, 0px, 0px)', 'translate3d(-600px, 0px, 0px)',
+      'translate3d(0px, 0px, 0px)',
+    ]);
+    expect(dots.map((d) => d.target)).toEqual(carousel.pagination.bullets);
+    // The second dot looks current while the second slide shows.
+    expect(dots[1].frames[2]).toMatchObject({ opacity: '1', transform: 'scale(1.5)' });
+    expect(dots[0].frames[2]).toMatchObject({ opacity: '', transform: '' });
+    expect(dots.every((d) => d.currentTime === 5000)).toBe(true);
+
+    vi.advanceTimersByTime(60_000);
+    expect(carousel.steps).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('holds still off screen and in the background, and stops for good', () => {
+    const carousel = new GlidingCarousel();
+    const host = document.createElement('div');
+    const stop = startAutoplay(carousel, host, 5000);
+    const io = FakeIntersectionObserver.last!;
+    io.report(true);
+    vi.advanceTimersByTime(400);
+    const all = carousel.live();
+    io.report(false);
+    expect(all.every((a) => a.state === 'paused')).toBe(true);
+    io.report(true);
+    expect(all.every((a) => a.state === 'running')).toBe(true);
+    setVisibility('hidden');
+    expect(all.every((a) => a.state === 'paused')).toBe(true);
+    setVisibility('visible');
+    expect(carousel.live()).toEqual(all);
+
+    stop();
+    expect(carousel.live()).toEqual([]);
+    expect(carousel.listeners()).toBe(0);
+    host.dispatchEvent(new Event('pointerdown'));
+    expect(carousel.moves).toEqual([]);
+  });
+
+  it.each([
+    // ms into the cycle, the slide the carousel is put on
+    [100, 0],
+    [4800, 1], // on its way to the second
+    [9000, 1],
+    [14_800, 0], // on its way back to the first
+    [15_000 + 6000, 1], // the next round
+  ])('a touch %i ms into the cycle puts the carousel on slide %i and waits for its own move', (ms, index) => {
+    const carousel = new GlidingCarousel();
+    const host = document.createElement('div');
+    startAutoplay(carousel, host, 5000);
+    FakeIntersectionObserver.last!.report(true);
+    vi.advanceTimersByTime(400);
+    const glide = carousel.live();
+    glide.forEach((a) => (a.currentTime = ms));
+
+    host.dispatchEvent(new Event('pointerdown'));
+    carousel.emit('touchStart');
+    expect(carousel.moves).toEqual([[index, 0]]);
+    expect(carousel.live()).toEqual([]);
+    vi.advanceTimersByTime(10_000);
+    expect(carousel.live()).toEqual([]);
+
+    // Once the swipe has ended and the carousel's own move with it, it glides on from there.
+    carousel.activeIndex = 2;
+    carousel.emit('touchEnd');
+    carousel.emit('slideChange');
+    vi.advanceTimersByTime(399);
+    expect(carousel.live()).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(carousel.live()[0].currentTime).toBe(10_000);
   });
 });

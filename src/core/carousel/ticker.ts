@@ -16,19 +16,22 @@ export function tickerStops(count: number): number[] {
 
 /** One cycle as keyframes: each row holds for `delay` less the move, then slides up to the next. */
 export function tickerKeyframes(stops: number[], rowHeight: number, delay: number): Keyframe[] {
+  return stepKeyframes(stops, delay, (row) => ({ transform: `translate3d(0, ${-row * rowHeight}px, 0)` }));
+}
+
+/**
+ * One cycle through `stops` as keyframes: each stop's style holds for `delay` less the move,
+ * then eases into the next stop's style over `TICKER_MOVE_MS`.
+ */
+export function stepKeyframes(stops: number[], delay: number, style: (stop: number) => Keyframe): Keyframe[] {
   const steps = stops.length - 1;
   const total = steps * delay;
-  const at = (row: number) => `translate3d(0, ${-row * rowHeight}px, 0)`;
   const frames: Keyframe[] = [];
   for (let i = 0; i < steps; i++) {
-    frames.push({ offset: (i * delay) / total, transform: at(stops[i]) });
-    frames.push({
-      offset: ((i + 1) * delay - TICKER_MOVE_MS) / total,
-      transform: at(stops[i]),
-      easing: 'ease',
-    });
+    frames.push({ offset: (i * delay) / total, ...style(stops[i]) });
+    frames.push({ offset: ((i + 1) * delay - TICKER_MOVE_MS) / total, ...style(stops[i]), easing: 'ease' });
   }
-  frames.push({ offset: 1, transform: at(stops[steps]) });
+  frames.push({ offset: 1, ...style(stops[steps]) });
   return frames;
 }
 

@@ -120,8 +120,7 @@ export class Tab1Page {
 
   protected readonly bannerOptions = (count: number): CarouselOptions => ({
     autoplay: { delay: 5000 },
-    loop: count > 2,
-    rewind: count === 2,
+    rewind: count > 1,
     pagination: { el: '.home-banner-pager', clickable: true },
   });
 

@@ -160,29 +160,43 @@ async function openRules(page: Page): Promise<void> {
 }
 
 test.describe('home carousels', () => {
+  // The slides glide by an animation of the page's own timeline, which a fake clock does not
+  // move: this test waits in real time.
   test('advance while shown, and not while their screen is hidden', async ({ page }) => {
-    await page.clock.install();
+    test.slow();
     await page.goto('/tabs/tab1');
     const banner = page.locator('app-tab1 .home-banner.swiper-initialized');
     await expect(banner).toBeVisible();
-    const index = () => banner.evaluate((el) => (el as HTMLElement & { swiper: { realIndex: number } }).swiper.realIndex);
+    type Carousel = HTMLElement & { swiper: { wrapperEl: HTMLElement; width: number } };
+    // The slide that shows, by where the slides stand.
+    const shown = () =>
+      banner.evaluate((el) => {
+        const { wrapperEl, width } = (el as Carousel).swiper;
+        return Math.round(-new DOMMatrix(getComputedStyle(wrapperEl).transform).m41 / width);
+      });
+    const moving = () =>
+      banner.evaluate((el) => (el as Carousel).swiper.wrapperEl.getAnimations().some((a) => a.playState === 'running'));
 
-    const first = await index();
-    await page.clock.runFor(5100);
-    await expect.poll(index).not.toBe(first);
+    const first = await shown();
+    await expect.poll(shown, { timeout: 12_000 }).not.toBe(first);
 
     // A goods detail over the home tab: the home's carousels stand still under it.
     await page.locator('app-tab1 .home-goods-card').first().click();
     await expect(page.locator('app-mall-goods .goods-name')).toBeVisible();
-    const before = await index();
-    await page.clock.runFor(30_000);
-    expect(await index()).toBe(before);
+    await expect.poll(moving).toBe(false);
+    const before = await shown();
+    await page.waitForTimeout(5500);
+    expect(await shown()).toBe(before);
 
-    // Back on the home tab it moves on again.
+    // Back on the home tab (scrolled to the card it opened) it moves on again once in sight.
     await page.goBack();
-    await expect(banner).toBeVisible();
-    await page.clock.runFor(5100);
-    await expect.poll(index).not.toBe(before);
+    // The tab reloads on the way back, and draws its banner anew.
+    await expect(async () => {
+      await banner.scrollIntoViewIfNeeded({ timeout: 1000 });
+      await expect(banner).toBeInViewport({ timeout: 1000 });
+    }).toPass();
+    const again = await shown();
+    await expect.poll(shown, { timeout: 12_000 }).not.toBe(again);
   });
 });
 

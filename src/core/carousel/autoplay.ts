@@ -93,12 +93,8 @@ export function startAutoplay(carousel: Steppable, host: HTMLElement, delay: num
     glide = null;
     schedule();
   };
-  // New sizes: the gliding's offsets are stale.
-  const resized = () => {
-    handOver();
-    schedule();
-  };
-  const interrupt = () => {
+  // A finger, a key or a click on it, or new sizes (the gliding's offsets are then stale).
+  const takeOver = () => {
     handOver();
     schedule();
   };
@@ -115,11 +111,11 @@ export function startAutoplay(carousel: Steppable, host: HTMLElement, delay: num
   observer?.observe(host);
   document.addEventListener('visibilitychange', schedule);
   // Before the carousel's own handlers: it must start from where the slides show.
-  for (const type of INTERACTIONS) host.addEventListener(type, interrupt, true);
+  for (const type of INTERACTIONS) host.addEventListener(type, takeOver, true);
   carousel.on('slideChange', moved);
   carousel.on('touchStart', touchStart);
   carousel.on('touchEnd', touchEnd);
-  carousel.on('resize', resized);
+  carousel.on('resize', takeOver);
   schedule();
 
   return () => {
@@ -129,12 +125,12 @@ export function startAutoplay(carousel: Steppable, host: HTMLElement, delay: num
     glide = null;
     observer?.disconnect();
     document.removeEventListener('visibilitychange', schedule);
-    for (const type of INTERACTIONS) host.removeEventListener(type, interrupt, true);
+    for (const type of INTERACTIONS) host.removeEventListener(type, takeOver, true);
     if (!carousel.destroyed) {
       carousel.off('slideChange', moved);
       carousel.off('touchStart', touchStart);
       carousel.off('touchEnd', touchEnd);
-      carousel.off('resize', resized);
+      carousel.off('resize', takeOver);
     }
   };
 }

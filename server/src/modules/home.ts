@@ -47,10 +47,8 @@ export const HOME_SHELL_PATH = /^\/(tabs(\/tab1)?\/?)?$/;
  * instead of starting one more round trip after it.
  */
 export function firstBannerHint(ctx: Ctx): string | null {
-  const row = ctx.db.prepare("SELECT photo FROM banners WHERE place = 'home' ORDER BY sort, id LIMIT 1").get() as
-    | { photo: string }
-    | undefined;
-  const photo = row && absUrl(ctx.publicUrl, row.photo);
+  // The same picture and order as `index/info` gives the start screen.
+  const photo = banners(ctx, 'home')[0]?.photo;
   if (!photo) return null;
   let url: URL;
   try {

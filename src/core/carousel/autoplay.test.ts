@@ -1,5 +1,6 @@
 import { glideStops, startAutoplay, Steppable } from './autoplay';
 import { FakeIntersectionObserver, fakePageWatch } from '../../testing/intersection-observer';
+import { FakeAnimation } from '../../testing/fake-animation';
 
 type Handler = () => void;
 
@@ -128,25 +129,6 @@ class GlidingCarousel extends FakeCarousel {
   }
 }
 
-class FakeAnimation {
-  state: 'running' | 'paused' | 'cancelled' = 'running';
-  currentTime: number | null = 0;
-  constructor(
-    readonly target: Element,
-    readonly frames: Keyframe[],
-    readonly options: KeyframeAnimationOptions,
-  ) {}
-  play(): void {
-    this.state = 'running';
-  }
-  pause(): void {
-    this.state = 'paused';
-  }
-  cancel(): void {
-    this.state = 'cancelled';
-  }
-}
-
 describe('startAutoplay, gliding', () => {
   const setVisibility = fakePageWatch();
 
@@ -174,7 +156,7 @@ describe('startAutoplay, gliding', () => {
     expect(slides.options).toEqual({ duration: 15_000, iterations: Infinity });
     expect(slides.currentTime).toBe(5000);
     // Each slide holds, then moves; the last move goes back to the first.
-    expect(slides.frames.map((f) => f['transform'])).toEqual([
+    expect(slides.keyframes.map((f) => f['transform'])).toEqual([
       'translate3d(0px, 0px, 0px)', 'translate3d(0px, 0px, 0px)',
       'translate3d(-300px, 0px, 0px)', 'translate3d(-300px, 0px, 0px)',
       'translate3d(-600px, 0px, 0px)', 'translate3d(-600px, 0px, 0px)',
@@ -182,8 +164,8 @@ describe('startAutoplay, gliding', () => {
     ]);
     expect(dots.map((d) => d.target)).toEqual(carousel.pagination.bullets);
     // The second dot looks current while the second slide shows.
-    expect(dots[1].frames[2]).toMatchObject({ opacity: '1', transform: 'scale(1.5)' });
-    expect(dots[0].frames[2]).toMatchObject({ opacity: '', transform: '' });
+    expect(dots[1].keyframes[2]).toMatchObject({ opacity: '1', transform: 'scale(1.5)' });
+    expect(dots[0].keyframes[2]).toMatchObject({ opacity: '', transform: '' });
     expect(dots.every((d) => d.currentTime === 5000)).toBe(true);
 
     vi.advanceTimersByTime(60_000);

@@ -43,12 +43,15 @@ export function startAutoplay(carousel: Steppable, host: HTMLElement, delay: num
     typeof carousel.wrapperEl?.animate === 'function' && !!carousel.snapGrid && !!carousel.slideTo;
   let glide: Glide | null = null;
 
+  const dropGlide = () => {
+    glide?.cancel();
+    glide = null;
+  };
   /** Puts the carousel where the slides show, and leaves the moving to it. */
   const handOver = () => {
     if (!glide) return;
     const index = glide.showing();
-    glide.cancel();
-    glide = null;
+    dropGlide();
     if (!carousel.destroyed) carousel.slideTo!(index, 0);
   };
 
@@ -89,8 +92,7 @@ export function startAutoplay(carousel: Steppable, host: HTMLElement, delay: num
   };
   // The carousel moved itself (a swipe, a dot, an arrow): the gliding starts again from there.
   const moved = () => {
-    glide?.cancel();
-    glide = null;
+    dropGlide();
     schedule();
   };
   // A finger, a key or a click on it, or new sizes (the gliding's offsets are then stale).
@@ -121,8 +123,7 @@ export function startAutoplay(carousel: Steppable, host: HTMLElement, delay: num
   return () => {
     stopped = true;
     clearTimeout(timer);
-    glide?.cancel();
-    glide = null;
+    dropGlide();
     observer?.disconnect();
     document.removeEventListener('visibilitychange', schedule);
     for (const type of INTERACTIONS) host.removeEventListener(type, takeOver, true);

@@ -2,24 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TICKER_MOVE_MS, TickerDirective, tickerKeyframes, tickerStops } from './ticker';
 import { FakeIntersectionObserver } from '../../testing/intersection-observer';
-
-/** What the directive asks of an animation, with the state it was left in. */
-class FakeAnimation {
-  state: 'running' | 'paused' | 'cancelled' = 'running';
-  constructor(
-    readonly keyframes: Keyframe[],
-    readonly options: KeyframeAnimationOptions,
-  ) {}
-  play(): void {
-    this.state = 'running';
-  }
-  pause(): void {
-    this.state = 'paused';
-  }
-  cancel(): void {
-    this.state = 'cancelled';
-  }
-}
+import { FakeAnimation } from '../../testing/fake-animation';
 
 @Component({
   imports: [TickerDirective],
@@ -71,10 +54,11 @@ describe('ticker', () => {
       vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
       vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
       (HTMLElement.prototype as { animate?: unknown }).animate = function (
+        this: HTMLElement,
         keyframes: Keyframe[],
         options: KeyframeAnimationOptions,
       ) {
-        const animation = new FakeAnimation(keyframes, options);
+        const animation = new FakeAnimation(this, keyframes, options);
         animations.push(animation);
         return animation;
       };

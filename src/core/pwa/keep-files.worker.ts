@@ -9,4 +9,3 @@ addEventListener('message', (event: MessageEvent<{ urls?: unknown }>) => {
     : [];
   void keepFiles(urls).then(() => postMessage({ kept: urls.length }));
 });
-

@@ -27,13 +27,23 @@ class FakeCarousel implements Steppable {
   }
 }
 
+// Every autoplay a test starts is stopped after it, so none is left listening to the page.
+const running: (() => void)[] = [];
+afterEach(() => running.splice(0).forEach((stop) => stop()));
+
+function autoplay(...args: Parameters<typeof startAutoplay>): () => void {
+  const stop = startAutoplay(...args);
+  running.push(stop);
+  return stop;
+}
+
 describe('startAutoplay', () => {
   const setVisibility = fakePageWatch();
 
   it('advances only while on screen and in the foreground, and stops for good', () => {
     const carousel = new FakeCarousel();
     const host = document.createElement('div');
-    const stop = startAutoplay(carousel, host, 5000);
+    const stop = autoplay(carousel, host, 5000);
     const io = FakeIntersectionObserver.last!;
     expect(io.observed).toEqual([host]);
 
@@ -77,7 +87,7 @@ describe('startAutoplay', () => {
 
   it('waits while a finger is on it, and a full delay after a swipe', () => {
     const carousel = new FakeCarousel();
-    startAutoplay(carousel, document.createElement('div'), 2000);
+    autoplay(carousel, document.createElement('div'), 2000);
     FakeIntersectionObserver.last!.report(true);
     vi.advanceTimersByTime(1500);
     carousel.emit('touchStart');
@@ -94,7 +104,7 @@ describe('startAutoplay', () => {
 
   it('does nothing once the carousel itself was destroyed', () => {
     const carousel = new FakeCarousel();
-    startAutoplay(carousel, document.createElement('div'), 1000);
+    autoplay(carousel, document.createElement('div'), 1000);
     FakeIntersectionObserver.last!.report(true);
     carousel.destroyed = true;
     vi.advanceTimersByTime(5000);
@@ -146,7 +156,7 @@ describe('startAutoplay, gliding', () => {
     // The current dot, as the carousel marked it.
     Object.assign(carousel.pagination.bullets[1].style, { opacity: '1', transform: 'scale(1.5)' });
     const host = document.createElement('div');
-    startAutoplay(carousel, host, 5000);
+    autoplay(carousel, host, 5000);
     FakeIntersectionObserver.last!.report(true);
     vi.advanceTimersByTime(400);
 
@@ -176,7 +186,7 @@ describe('startAutoplay, gliding', () => {
   it('holds still off screen and in the background, and stops for good', () => {
     const carousel = new GlidingCarousel();
     const host = document.createElement('div');
-    const stop = startAutoplay(carousel, host, 5000);
+    const stop = autoplay(carousel, host, 5000);
     const io = FakeIntersectionObserver.last!;
     io.report(true);
     vi.advanceTimersByTime(400);
@@ -207,7 +217,7 @@ describe('startAutoplay, gliding', () => {
   ])('a touch %i ms into the cycle puts the carousel on slide %i and waits for its own move', (ms, index) => {
     const carousel = new GlidingCarousel();
     const host = document.createElement('div');
-    startAutoplay(carousel, host, 5000);
+    autoplay(carousel, host, 5000);
     FakeIntersectionObserver.last!.report(true);
     vi.advanceTimersByTime(400);
     const glide = carousel.live();

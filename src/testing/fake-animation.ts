@@ -2,6 +2,7 @@
 export class FakeAnimation {
   state: 'running' | 'paused' | 'cancelled' = 'running';
   currentTime: number | null = 0;
+  startTime: number | null = null;
   constructor(
     readonly target: Element,
     readonly keyframes: Keyframe[],

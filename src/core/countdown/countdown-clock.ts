@@ -11,6 +11,7 @@ export interface CountdownDisplay {
 interface Display {
   readonly now: WritableSignal<number>;
   readonly moved?: (now: number) => void;
+  readonly away?: () => void;
   onScreen: boolean;
 }
 
@@ -44,10 +45,11 @@ export class CountdownClock {
 
   /**
    * Starts showing the time on `host`, one element per display; `moved` hears each time the
-   * display's time moves, outside change detection.
+   * display's time moves, outside change detection, and `away` each time it is found off
+   * screen, the first time included.
    */
-  attach(host: Element, moved?: (now: number) => void): CountdownDisplay {
-    const display: Display = { now: signal(Date.now()), moved, onScreen: !this.observer };
+  attach(host: Element, moved?: (now: number) => void, away?: () => void): CountdownDisplay {
+    const display: Display = { now: signal(Date.now()), moved, away, onScreen: !this.observer };
     this.displays.set(host, display);
     this.observer?.observe(host);
     this.run();
@@ -66,7 +68,9 @@ export class CountdownClock {
     const now = Date.now();
     for (const entry of entries) {
       const display = this.displays.get(entry.target);
-      if (!display || display.onScreen === entry.isIntersecting) continue;
+      if (!display) continue;
+      if (!entry.isIntersecting) display.away?.();
+      if (display.onScreen === entry.isIntersecting) continue;
       display.onScreen = entry.isIntersecting;
       if (display.onScreen) this.move(display, now);
     }

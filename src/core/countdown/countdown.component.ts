@@ -4,6 +4,7 @@ import {
   DestroyRef,
   ElementRef,
   SecurityContext,
+  ViewEncapsulation,
   effect,
   inject,
   input,
@@ -13,6 +14,24 @@ import {
 import { DomSanitizer } from '@angular/platform-browser';
 import { CountdownClock } from './countdown-clock';
 import { CountdownFormat, formatCountdown } from './countdown-format';
+import { FacePart, cellKeyframes, cellLines, cellTiming, faceParts } from './countdown-face';
+
+/**
+ * The page's animations run on the monotonic clock, which stands still while a device
+ * sleeps; once the wall clock got this far ahead of it, a face is set again.
+ */
+const DRIFT_MS = 250;
+let faces = 0;
+
+/** A face drawn on screen: its fixed text, its cells' animations, and both clocks when it was drawn. */
+interface Face {
+  readonly el: HTMLElement;
+  paused: boolean;
+  readonly fixed: string;
+  readonly animations: Animation[];
+  readonly wall: number;
+  readonly monotonic: number;
+}
 
 export interface CountdownEvent {
   action: 'end';
@@ -26,19 +45,37 @@ export interface CountdownEvent {
  * let a screen that reloads on "end" loop against a service that keeps sending past times.
  * Off screen it stands still, so an end there is reported when it is shown again.
  *
- * Each second's text is written straight into the element by the clock's tick: a change
- * detection round of the whole app every second would cost more than the text itself.
+ * The standard formats draw their digits as strips of lines that composited animations
+ * step up once a second, so a ticking countdown costs the page no frame. The text itself
+ * is kept in a hidden line that names the timer, written by the clock's tick while on
+ * screen. A custom formatter's text is written straight into the element by the tick: a
+ * change detection round of the whole app every second would cost more than the text.
  */
 @Component({
   selector: 'app-countdown',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: '',
-  styles: `:host { font-variant-numeric: tabular-nums; }`,
+  // The face is built by hand, so its rules cannot be scoped to the template.
+  encapsulation: ViewEncapsulation.None,
+  styles: `
+    app-countdown { font-variant-numeric: tabular-nums; }
+    app-countdown .cd-face { white-space: pre; }
+    app-countdown .cd-fixed::before { content: attr(data-text); }
+    /* The hidden two digits give the cell its width and the line's baseline. */
+    app-countdown .cd-cell { display: inline-block; position: relative; clip-path: inset(0); }
+    app-countdown .cd-cell::before { content: '00'; visibility: hidden; }
+    app-countdown .cd-strip { position: absolute; inset: 0 0 auto; }
+    app-countdown .cd-strip::before { content: attr(data-lines); }
+  `,
 })
 export class CountdownComponent {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly sanitizer = inject(DomSanitizer);
-  private readonly display = inject(CountdownClock).attach(this.host, (now) => this.show(now));
+  private readonly display = inject(CountdownClock).attach(
+    this.host,
+    (now) => this.show(now),
+    () => this.away(),
+  );
 
   readonly stopTime = input.required<number>();
   readonly format = input<CountdownFormat>('HH:mm:ss');
@@ -52,9 +89,15 @@ export class CountdownComponent {
   private armed = false;
   private shown: string | null = null;
   private line: Text | null = null;
+  private face: Face | null = null;
+  private label: HTMLElement | null = null;
+  private readonly id = `countdown-${++faces}`;
 
   constructor() {
-    inject(DestroyRef).onDestroy(this.display.detach);
+    inject(DestroyRef).onDestroy(() => {
+      this.display.detach();
+      this.dropFace();
+    });
     effect(() => {
       const stop = Number(this.stopTime());
       this.format();
@@ -67,6 +110,7 @@ export class CountdownComponent {
           this.armed = stop > Date.now();
         }
         this.shown = null;
+        this.dropFace();
         this.show(this.display.now());
       });
     });
@@ -78,7 +122,9 @@ export class CountdownComponent {
     const left = Math.max(0, this.seenStop - now);
     const formatter = this.formatter();
     const text = formatter ? formatter(left) : formatCountdown(left, this.format());
-    if (text !== this.shown) {
+    if (!formatter && typeof this.host.animate === 'function') this.showFace(left, text);
+    else if (text !== this.shown) {
+      this.leaveFace();
       this.shown = text;
       if (this.html()) {
         const span = document.createElement('span');
@@ -96,5 +142,85 @@ export class CountdownComponent {
       this.armed = false;
       this.countdown.emit({ action: 'end', stopTime: this.seenStop });
     }
+  }
+
+  /** The hidden line takes the text; the face is drawn again only when its fixed text changes or it drifted. */
+  private showFace(left: number, text: string): void {
+    if (!this.label?.isConnected) {
+      this.dropFace();
+      this.line = document.createTextNode(text);
+      this.label = document.createElement('span');
+      this.label.id = this.id;
+      this.label.hidden = true;
+      this.label.append(this.line);
+      this.host.replaceChildren(this.label);
+      this.host.setAttribute('role', 'timer');
+      this.host.setAttribute('aria-labelledby', this.id);
+    } else if (text !== this.shown) this.line!.data = text;
+    this.shown = text;
+    const parts: FacePart[] = left > 0 ? faceParts(left, this.format()) : [{ text }];
+    const fixed = parts.map((p) => ('text' in p ? p.text : '|')).join('');
+    const face = this.face;
+    if (face && !face.paused && face.fixed === fixed && Math.abs(Date.now() - face.wall - (performance.now() - face.monotonic)) <= DRIFT_MS) return;
+    this.drawFace(parts, fixed, left);
+  }
+
+  private drawFace(parts: FacePart[], fixed: string, left: number): void {
+    this.dropFace();
+    const face = document.createElement('span');
+    face.className = 'cd-face';
+    face.setAttribute('aria-hidden', 'true');
+    const animations: Animation[] = [];
+    for (const part of parts) {
+      const el = document.createElement('span');
+      if ('text' in part) {
+        el.className = 'cd-fixed';
+        el.dataset['text'] = part.text;
+      } else {
+        el.className = 'cd-cell';
+        const strip = document.createElement('span');
+        strip.className = 'cd-strip';
+        strip.dataset['lines'] = cellLines(part.radix).join('\n');
+        el.append(strip);
+        const { duration, currentTime, iterations } = cellTiming(left, part.radix, part.unit);
+        const animation = strip.animate(cellKeyframes(part.radix), {
+          duration,
+          iterations,
+          easing: `steps(${part.radix}, jump-end)`,
+          fill: 'forwards',
+        });
+        // Started from now rather than from the next frame, which a busy page may hold back.
+        animation.startTime = performance.now() - currentTime;
+        animations.push(animation);
+      }
+      face.append(el);
+    }
+    this.host.append(face);
+    this.face = { el: face, paused: false, fixed, animations, wall: Date.now(), monotonic: performance.now() };
+  }
+
+  /**
+   * Off screen the face holds still: under a hidden tab it has no box, and its animations
+   * would then run on the main thread every frame. It is drawn afresh when it comes back.
+   */
+  private away(): void {
+    if (!this.face || this.face.paused) return;
+    this.face.paused = true;
+    this.face.animations.forEach((a) => a.pause());
+  }
+
+  /** A formatter came: its text is the element's own again. */
+  private leaveFace(): void {
+    if (!this.label) return;
+    this.dropFace();
+    this.label = null;
+    this.host.removeAttribute('role');
+    this.host.removeAttribute('aria-labelledby');
+  }
+
+  private dropFace(): void {
+    this.face?.animations.forEach((a) => a.cancel());
+    this.face?.el.remove();
+    this.face = null;
   }
 }

@@ -4,6 +4,8 @@ import { CountdownComponent, CountdownEvent } from './countdown.component';
 import { formatCountdown } from './countdown-format';
 import { CountdownClock } from './countdown-clock';
 import { FakeIntersectionObserver, fakePageWatch } from '../../testing/intersection-observer';
+import { FakeAnimation } from '../../testing/fake-animation';
+import { cellLines, cellTiming, faceParts } from './countdown-face';
 
 @Component({
   imports: [CountdownComponent],
@@ -158,3 +160,170 @@ describe('CountdownClock', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+/** The line a cell's animation shows at `currentTime`, as its steps (jump-end, filling forwards) place it. */
+function cellLineAt(currentTime: number, radix: number, unit: number, iterations: number): number {
+  const duration = radix * unit * 1000;
+  if (currentTime >= duration * iterations) return radix;
+  return Math.floor((currentTime % duration) / (unit * 1000));
+}
+
+describe('countdown face', () => {
+  const formats = ['HH:mm:ss', 'd天 HH:mm:ss'] as const;
+  const times = [0, 1, 999, 1_000, 59_000, 60_001, 3_723_000, 86_399_999, 90_061_000, 359_999_000, 443_723_000];
+
+  /** What each part of the face shows `dt` ms after it was drawn with `ms` left, its cells as their steps place them. */
+  function parts(ms: number, format: (typeof formats)[number], dt: number): { text: string; cell: boolean }[] {
+    return faceParts(ms, format).map((part) => {
+      if ('text' in part) return { text: part.text, cell: false };
+      const { currentTime, iterations } = cellTiming(ms, part.radix, part.unit);
+      return { text: cellLines(part.radix)[cellLineAt(currentTime + dt, part.radix, part.unit, iterations)], cell: true };
+    });
+  }
+  const read = (...args: Parameters<typeof parts>) => parts(...args).map((p) => p.text).join('');
+
+  it.each(formats)('in %s reads as the text does, when drawn and as its cells step on', (format) => {
+    for (const ms of times.filter((t) => t > 0)) {
+      expect(read(ms, format, 0)).toBe(formatCountdown(ms, format));
+      // Its fixed text holds for the day (or the hundred hours) it was drawn in.
+      for (const dt of [1, 999, 1_000, 59_999, 61_000, 3_600_000]) {
+        const left = ms - dt;
+        if (left > 0 && faceParts(left, format).every((p, i) => !('text' in p) || p.text === (faceParts(ms, format)[i] as { text: string }).text)) {
+          expect(read(ms, format, dt)).toBe(formatCountdown(left, format));
+        }
+      }
+      // The cells come to rest on zeros as the countdown ends.
+      expect(parts(ms, format, ms).filter((p) => p.cell).map((p) => p.text)).toEqual(['00', '00', '00']);
+    }
+  });
+
+  it('keeps only what changes at most daily as fixed text', () => {
+    expect(faceParts(443_723_000, 'HH:mm:ss')).toEqual([
+      { text: '1' }, { radix: 100, unit: 3600 }, { text: ':' }, { radix: 60, unit: 60 }, { text: ':' }, { radix: 60, unit: 1 },
+    ]);
+    expect(faceParts(90_061_000, 'd天 HH:mm:ss').slice(0, 2)).toEqual([{ text: '1天 ' }, { radix: 24, unit: 3600 }]);
+  });
+
+  describe('on screen', () => {
+    const setVisibility = fakePageWatch();
+    let started: FakeAnimation[];
+
+    beforeEach(() => {
+      vi.setSystemTime(new Date('2026-12-23T08:00:00Z'));
+      started = [];
+      Element.prototype.animate = function (this: Element, frames, options) {
+        const animation = new FakeAnimation(this, frames as Keyframe[], options as KeyframeAnimationOptions);
+        started.push(animation);
+        return animation as unknown as Animation;
+      };
+    });
+    afterEach(() => delete (Element.prototype as Partial<Element>).animate);
+
+    function mount(stopIn: number, format: 'HH:mm:ss' | 'd天 HH:mm:ss' = 'd天 HH:mm:ss') {
+      const fixture = TestBed.createComponent(Host);
+      fixture.componentInstance.format.set(format);
+      fixture.componentInstance.stop.set(Date.now() + stopIn);
+      fixture.detectChanges();
+      const host: HTMLElement = fixture.nativeElement.querySelector('app-countdown');
+      FakeIntersectionObserver.last!.report(true, host);
+      return { fixture, host };
+    }
+    const live = () => started.filter((a) => a.state === 'running');
+    const fixed = (host: HTMLElement) => [...host.querySelectorAll<HTMLElement>('.cd-fixed')].map((e) => e.dataset['text']);
+    /** What each running cell shows now, as the steps of its animation place it. */
+    const cells = () =>
+      live().map((a) => {
+        const { duration, iterations, easing } = a.options as { duration: number; iterations: number; easing: string };
+        const radix = Number(/\d+/.exec(easing)![0]);
+        return cellLines(radix)[cellLineAt(performance.now() - a.startTime!, radix, duration / radix / 1000, iterations)];
+      });
+
+    it('steps by composited animations, and names the timer with the text it keeps up to date out of sight', async () => {
+      const { fixture, host } = mount(90_061_000);
+      expect(host.getAttribute('role')).toBe('timer');
+      const label = document.getElementById(host.getAttribute('aria-labelledby')!)!;
+      expect(label.hidden).toBe(true);
+      expect(label.textContent).toBe('1天 01:01:01');
+      expect(host.querySelector('.cd-face')!.getAttribute('aria-hidden')).toBe('true');
+      // The digits are drawn from the strips' attributes: the element's text is the label's.
+      expect(host.textContent).toBe('1天 01:01:01');
+      expect(fixed(host)).toEqual(['1天 ', ':', ':']);
+      expect(live().map((a) => a.options)).toEqual([
+        { duration: 86_400_000, iterations: 2, easing: 'steps(24, jump-end)', fill: 'forwards' },
+        { duration: 3_600_000, iterations: 26, easing: 'steps(60, jump-end)', fill: 'forwards' },
+        { duration: 60_000, iterations: 1502, easing: 'steps(60, jump-end)', fill: 'forwards' },
+      ]);
+      expect(cells()).toEqual(['01', '01', '01']);
+      // Each strip moves up by whole lines: over a cycle, from its first line to its resting zero.
+      for (const a of live()) {
+        const lines = cellLines(Number(/\d+/.exec(String(a.options.easing))![0])).length;
+        const [from, to] = a.keyframes.map((k) => Number(/translateY\((-?[\d.]+)%\)/.exec(String(k['transform']))![1]));
+        expect([from, Math.round((-to / 100) * lines * 1e6) / 1e6]).toEqual([0, lines - 1]);
+      }
+
+      await vi.advanceTimersByTimeAsync(61_000);
+      expect(label.textContent).toBe('1天 01:00:00');
+      expect(cells()).toEqual(['01', '00', '00']);
+      expect(started).toHaveLength(3);
+      expect(fixture.componentInstance.ends).toEqual([]);
+    });
+
+    it('is drawn afresh when its day changes, and rests on zeros at the end, reported once', async () => {
+      const { fixture, host } = mount(86_402_000);
+      expect(fixed(host)).toEqual(['1天 ', ':', ':']);
+      await vi.advanceTimersByTimeAsync(3_000);
+      expect(fixed(host)).toEqual(['0天 ', ':', ':']);
+      expect(host.querySelectorAll('.cd-face')).toHaveLength(1);
+      expect(cells()).toEqual(['23', '59', '59']);
+
+      await vi.advanceTimersByTimeAsync(86_400_000);
+      expect(live()).toEqual([]);
+      expect(fixed(host)).toEqual(['0天 00:00:00']);
+      expect(host.textContent).toBe('0天 00:00:00');
+      expect(fixture.componentInstance.ends).toHaveLength(1);
+    });
+
+    it('holds still off screen or under a hidden tab, and shows the time at once when back', async () => {
+      const { host } = mount(3_723_000, 'HH:mm:ss');
+      const io = FakeIntersectionObserver.last!;
+      io.report(false, host);
+      expect(started.every((a) => a.state === 'paused')).toBe(true);
+      await vi.advanceTimersByTimeAsync(600_000);
+      io.report(true, host);
+      expect(live()).toHaveLength(3);
+      expect(cells()).toEqual(['00', '52', '03']);
+      expect(host.textContent).toBe('00:52:03');
+      expect(host.querySelectorAll('.cd-face')).toHaveLength(1);
+      setVisibility('visible');
+    });
+
+    it('is set again when the wall clock ran ahead of the page’s own, as after a device slept', async () => {
+      mount(3_723_000, 'HH:mm:ss');
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(started).toHaveLength(3);
+      vi.setSystemTime(Date.now() + 120_000);
+      await vi.advanceTimersByTimeAsync(1_000);
+      // Drawn again from the wall clock: 01:02:03 less 122 s.
+      expect(started).toHaveLength(6);
+      expect(cells()).toEqual(['01', '00', '01']);
+    });
+
+    it('leaves the element its own text when a formatter draws it', () => {
+      const fixture = TestBed.createComponent(Formatted);
+      fixture.detectChanges();
+      const host: HTMLElement = fixture.nativeElement.querySelector('app-countdown');
+      expect(host.textContent).toBe('还剩 5 秒');
+      expect(host.hasAttribute('role')).toBe(false);
+      expect(started).toEqual([]);
+    });
+  });
+});
+
+@Component({
+  imports: [CountdownComponent],
+  template: `<app-countdown [stopTime]="stop" [formatter]="say" />`,
+})
+class Formatted {
+  readonly stop = Date.now() + 5_000;
+  readonly say = (ms: number) => `还剩 ${Math.round(ms / 1000)} 秒`;
+}

@@ -73,7 +73,10 @@ export class CountdownComponent {
   private readonly sanitizer = inject(DomSanitizer);
   private readonly display = inject(CountdownClock).attach(
     this.host,
-    (now) => this.show(now),
+    (now) => {
+      this.offScreen = false;
+      this.show(now);
+    },
     () => this.away(),
   );
 
@@ -91,6 +94,7 @@ export class CountdownComponent {
   private line: Text | null = null;
   private face: Face | null = null;
   private label: HTMLElement | null = null;
+  private offScreen = false;
   private readonly id = `countdown-${++faces}`;
 
   constructor() {
@@ -122,7 +126,7 @@ export class CountdownComponent {
     const left = Math.max(0, this.seenStop - now);
     const formatter = this.formatter();
     const text = formatter ? formatter(left) : formatCountdown(left, this.format());
-    if (!formatter && typeof this.host.animate === 'function') this.showFace(left, text);
+    if (!formatter && typeof this.host.animate === 'function') this.showFace(text);
     else if (text !== this.shown) {
       this.leaveFace();
       this.shown = text;
@@ -145,7 +149,7 @@ export class CountdownComponent {
   }
 
   /** The hidden line takes the text; the face is drawn again only when its fixed text changes or it drifted. */
-  private showFace(left: number, text: string): void {
+  private showFace(text: string): void {
     if (!this.label?.isConnected) {
       this.dropFace();
       this.line = document.createTextNode(text);
@@ -158,7 +162,9 @@ export class CountdownComponent {
       this.host.setAttribute('aria-labelledby', this.id);
     } else if (text !== this.shown) this.line!.data = text;
     this.shown = text;
-    const parts: FacePart[] = left > 0 ? faceParts(left, this.format()) : [{ text }];
+    // The strips run on real time, whatever time the display last showed.
+    const left = Math.max(0, this.seenStop! - Date.now());
+    const parts: FacePart[] = left > 0 ? faceParts(left, this.format()) : [{ text: formatCountdown(0, this.format()) }];
     const fixed = parts.map((p) => ('text' in p ? p.text : '|')).join('');
     const face = this.face;
     if (face && !face.paused && face.fixed === fixed && Math.abs(Date.now() - face.wall - (performance.now() - face.monotonic)) <= DRIFT_MS) return;
@@ -197,6 +203,8 @@ export class CountdownComponent {
     }
     this.host.append(face);
     this.face = { el: face, paused: false, fixed, animations, wall: Date.now(), monotonic: performance.now() };
+    // Drawn for new inputs while away: it waits for the screen like the others.
+    if (this.offScreen) this.away();
   }
 
   /**
@@ -204,6 +212,7 @@ export class CountdownComponent {
    * would then run on the main thread every frame. It is drawn afresh when it comes back.
    */
   private away(): void {
+    this.offScreen = true;
     if (!this.face || this.face.paused) return;
     this.face.paused = true;
     this.face.animations.forEach((a) => a.pause());

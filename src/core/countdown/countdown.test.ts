@@ -284,10 +284,16 @@ describe('countdown face', () => {
     });
 
     it('holds still off screen or under a hidden tab, and shows the time at once when back', async () => {
-      const { host } = mount(3_723_000, 'HH:mm:ss');
+      const { fixture, host } = mount(3_723_000, 'HH:mm:ss');
       const io = FakeIntersectionObserver.last!;
       io.report(false, host);
       expect(started.every((a) => a.state === 'paused')).toBe(true);
+      await vi.advanceTimersByTimeAsync(600_000);
+      // New inputs while away draw a face that waits too.
+      fixture.componentInstance.stop.set(Date.now() + 3_723_000);
+      fixture.detectChanges();
+      expect(started).toHaveLength(6);
+      expect(live()).toEqual([]);
       await vi.advanceTimersByTimeAsync(600_000);
       io.report(true, host);
       expect(live()).toHaveLength(3);

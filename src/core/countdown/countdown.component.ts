@@ -61,9 +61,9 @@ export interface CountdownEvent {
     app-countdown { font-variant-numeric: tabular-nums; }
     app-countdown .cd-face { white-space: pre; }
     app-countdown .cd-fixed::before { content: attr(data-text); }
-    /* The hidden two digits give the cell its width and the line's baseline. */
+    /* The hidden zeros give the cell its width and the line's baseline. */
     app-countdown .cd-cell { display: inline-block; position: relative; clip-path: inset(0); }
-    app-countdown .cd-cell::before { content: '00'; visibility: hidden; }
+    app-countdown .cd-cell::before { content: attr(data-size); visibility: hidden; }
     app-countdown .cd-strip { position: absolute; inset: 0 0 auto; }
     app-countdown .cd-strip::before { content: attr(data-lines); }
   `,
@@ -184,12 +184,13 @@ export class CountdownComponent {
         el.dataset['text'] = part.text;
       } else {
         el.className = 'cd-cell';
+        el.dataset['size'] = '0'.repeat(part.width);
         const strip = document.createElement('span');
         strip.className = 'cd-strip';
-        strip.dataset['lines'] = cellLines(part.radix).join('\n');
+        strip.dataset['lines'] = cellLines(part).join('\n');
         el.append(strip);
-        const { duration, currentTime, iterations } = cellTiming(left, part.radix, part.unit);
-        const animation = strip.animate(cellKeyframes(part.radix), {
+        const { duration, currentTime, iterations } = cellTiming(left, part);
+        const animation = strip.animate(cellKeyframes(part), {
           duration,
           iterations,
           easing: `steps(${part.radix}, jump-end)`,

@@ -5,7 +5,7 @@ import { formatCountdown } from './countdown-format';
 import { CountdownClock } from './countdown-clock';
 import { FakeIntersectionObserver, fakePageWatch } from '../../testing/intersection-observer';
 import { FakeAnimation } from '../../testing/fake-animation';
-import { cellLines, cellTiming, faceParts } from './countdown-face';
+import { FaceCell, cellLines, cellTiming, faceParts } from './countdown-face';
 
 @Component({
   imports: [CountdownComponent],
@@ -162,7 +162,7 @@ describe('CountdownClock', () => {
 });
 
 /** The line a cell's animation shows at `currentTime`, as its steps (jump-end, filling forwards) place it. */
-function cellLineAt(currentTime: number, radix: number, unit: number, iterations: number): number {
+function cellLineAt(currentTime: number, { radix, unit }: FaceCell, iterations: number): number {
   const duration = radix * unit * 1000;
   if (currentTime >= duration * iterations) return radix;
   return Math.floor((currentTime % duration) / (unit * 1000));
@@ -176,8 +176,8 @@ describe('countdown face', () => {
   function parts(ms: number, format: (typeof formats)[number], dt: number): { text: string; cell: boolean }[] {
     return faceParts(ms, format).map((part) => {
       if ('text' in part) return { text: part.text, cell: false };
-      const { currentTime, iterations } = cellTiming(ms, part.radix, part.unit);
-      return { text: cellLines(part.radix)[cellLineAt(currentTime + dt, part.radix, part.unit, iterations)], cell: true };
+      const { currentTime, iterations } = cellTiming(ms, part);
+      return { text: cellLines(part)[cellLineAt(currentTime + dt, part, iterations)], cell: true };
     });
   }
   const read = (...args: Parameters<typeof parts>) => parts(...args).map((p) => p.text).join('');
@@ -193,15 +193,17 @@ describe('countdown face', () => {
         }
       }
       // The cells come to rest on zeros as the countdown ends.
-      expect(parts(ms, format, ms).filter((p) => p.cell).map((p) => p.text)).toEqual(['00', '00', '00']);
+      expect(parts(ms, format, ms).filter((p) => p.cell).every((p) => /^0+$/.test(p.text))).toBe(true);
     }
   });
 
   it('keeps only what changes at most daily as fixed text', () => {
+    const digit = (radix: number, unit: number) => ({ radix, unit, width: 1 });
     expect(faceParts(443_723_000, 'HH:mm:ss')).toEqual([
-      { text: '1' }, { radix: 100, unit: 3600 }, { text: ':' }, { radix: 60, unit: 60 }, { text: ':' }, { radix: 60, unit: 1 },
+      { text: '1' }, digit(10, 36_000), digit(10, 3600), { text: ':' }, digit(6, 600), digit(10, 60), { text: ':' }, digit(6, 10), digit(10, 1),
     ]);
-    expect(faceParts(90_061_000, 'd天 HH:mm:ss').slice(0, 2)).toEqual([{ text: '1天 ' }, { radix: 24, unit: 3600 }]);
+    // A day's hours run 23 after 00: one cell of two digits.
+    expect(faceParts(90_061_000, 'd天 HH:mm:ss').slice(0, 2)).toEqual([{ text: '1天 ' }, { radix: 24, unit: 3600, width: 2 }]);
   });
 
   describe('on screen', () => {
@@ -230,13 +232,17 @@ describe('countdown face', () => {
     }
     const live = () => started.filter((a) => a.state === 'running');
     const fixed = (host: HTMLElement) => [...host.querySelectorAll<HTMLElement>('.cd-fixed')].map((e) => e.dataset['text']);
-    /** What each running cell shows now, as the steps of its animation place it. */
+    const lines = (a: FakeAnimation) => (a.target as HTMLElement).dataset['lines']!.split('\n');
+    /** What the running cells show now, each line as the steps of its animation place it. */
     const cells = () =>
-      live().map((a) => {
-        const { duration, iterations, easing } = a.options as { duration: number; iterations: number; easing: string };
-        const radix = Number(/\d+/.exec(easing)![0]);
-        return cellLines(radix)[cellLineAt(performance.now() - a.startTime!, radix, duration / radix / 1000, iterations)];
-      });
+      live()
+        .map((a) => {
+          const { duration, iterations } = a.options as { duration: number; iterations: number };
+          const radix = lines(a).length - 1;
+          const cell: FaceCell = { radix, unit: duration / radix / 1000, width: 1 };
+          return lines(a)[cellLineAt(performance.now() - a.startTime!, cell, iterations)];
+        })
+        .join('');
 
     it('steps by composited animations, and names the timer with the text it keeps up to date out of sight', async () => {
       const { fixture, host } = mount(90_061_000);
@@ -250,21 +256,25 @@ describe('countdown face', () => {
       expect(fixed(host)).toEqual(['1天 ', ':', ':']);
       expect(live().map((a) => a.options)).toEqual([
         { duration: 86_400_000, iterations: 2, easing: 'steps(24, jump-end)', fill: 'forwards' },
-        { duration: 3_600_000, iterations: 26, easing: 'steps(60, jump-end)', fill: 'forwards' },
-        { duration: 60_000, iterations: 1502, easing: 'steps(60, jump-end)', fill: 'forwards' },
+        { duration: 3_600_000, iterations: 26, easing: 'steps(6, jump-end)', fill: 'forwards' },
+        { duration: 600_000, iterations: 151, easing: 'steps(10, jump-end)', fill: 'forwards' },
+        { duration: 60_000, iterations: 1502, easing: 'steps(6, jump-end)', fill: 'forwards' },
+        { duration: 10_000, iterations: 9007, easing: 'steps(10, jump-end)', fill: 'forwards' },
       ]);
-      expect(cells()).toEqual(['01', '01', '01']);
+      expect(lines(live()[0])).toEqual([...Array.from({ length: 24 }, (_, i) => String(23 - i).padStart(2, '0')), '00']);
+      expect(lines(live()[1])).toEqual(['5', '4', '3', '2', '1', '0', '0']);
+      expect(cells()).toBe('010101');
       // Each strip moves up by whole lines: over a cycle, from its first line to its resting zero.
       for (const a of live()) {
-        const lines = cellLines(Number(/\d+/.exec(String(a.options.easing))![0])).length;
+        const count = lines(a).length;
         const [from, to] = a.keyframes.map((k) => Number(/translateY\((-?[\d.]+)%\)/.exec(String(k['transform']))![1]));
-        expect([from, Math.round((-to / 100) * lines * 1e6) / 1e6]).toEqual([0, lines - 1]);
+        expect([from, Math.round((-to / 100) * count * 1e6) / 1e6]).toEqual([0, count - 1]);
       }
 
       await vi.advanceTimersByTimeAsync(61_000);
       expect(label.textContent).toBe('1天 01:00:00');
-      expect(cells()).toEqual(['01', '00', '00']);
-      expect(started).toHaveLength(3);
+      expect(cells()).toBe('010000');
+      expect(started).toHaveLength(5);
       expect(fixture.componentInstance.ends).toEqual([]);
     });
 
@@ -274,7 +284,7 @@ describe('countdown face', () => {
       await vi.advanceTimersByTimeAsync(3_000);
       expect(fixed(host)).toEqual(['0天 ', ':', ':']);
       expect(host.querySelectorAll('.cd-face')).toHaveLength(1);
-      expect(cells()).toEqual(['23', '59', '59']);
+      expect(cells()).toBe('235959');
 
       await vi.advanceTimersByTimeAsync(86_400_000);
       expect(live()).toEqual([]);
@@ -292,12 +302,12 @@ describe('countdown face', () => {
       // New inputs while away draw a face that waits too.
       fixture.componentInstance.stop.set(Date.now() + 3_723_000);
       fixture.detectChanges();
-      expect(started).toHaveLength(6);
+      expect(started).toHaveLength(12);
       expect(live()).toEqual([]);
       await vi.advanceTimersByTimeAsync(600_000);
       io.report(true, host);
-      expect(live()).toHaveLength(3);
-      expect(cells()).toEqual(['00', '52', '03']);
+      expect(live()).toHaveLength(6);
+      expect(cells()).toBe('005203');
       expect(host.textContent).toBe('00:52:03');
       expect(host.querySelectorAll('.cd-face')).toHaveLength(1);
       setVisibility('visible');
@@ -306,12 +316,12 @@ describe('countdown face', () => {
     it('is set again when the wall clock ran ahead of the page’s own, as after a device slept', async () => {
       mount(3_723_000, 'HH:mm:ss');
       await vi.advanceTimersByTimeAsync(1_000);
-      expect(started).toHaveLength(3);
+      expect(started).toHaveLength(6);
       vi.setSystemTime(Date.now() + 120_000);
       await vi.advanceTimersByTimeAsync(1_000);
       // Drawn again from the wall clock: 01:02:03 less 122 s.
-      expect(started).toHaveLength(6);
-      expect(cells()).toEqual(['01', '00', '01']);
+      expect(started).toHaveLength(12);
+      expect(cells()).toBe('010001');
     });
 
     it('leaves the element its own text when a formatter draws it', () => {

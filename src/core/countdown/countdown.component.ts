@@ -21,7 +21,8 @@ import { FacePart, cellKeyframes, cellLines, cellTiming, faceParts } from './cou
  * sleeps; once the wall clock got this far ahead of it, a face is set again.
  */
 const DRIFT_MS = 250;
-let faces = 0;
+/** Numbers the hidden lines, which the timers name by id. */
+let lines = 0;
 
 /** A face drawn on screen: its fixed text, its cells' animations, and both clocks when it was drawn. */
 interface Face {
@@ -46,7 +47,7 @@ export interface CountdownEvent {
  * Off screen it stands still, so an end there is reported when it is shown again.
  *
  * The standard formats draw their digits as strips of lines that composited animations
- * step up once a second, so a ticking countdown costs the page no frame. The text itself
+ * step up a line at a time, so a ticking countdown costs the page no frame. The text itself
  * is kept in a hidden line that names the timer, written by the clock's tick while on
  * screen. A custom formatter's text is written straight into the element by the tick: a
  * change detection round of the whole app every second would cost more than the text.
@@ -95,7 +96,7 @@ export class CountdownComponent {
   private face: Face | null = null;
   private label: HTMLElement | null = null;
   private offScreen = false;
-  private readonly id = `countdown-${++faces}`;
+  private readonly id = `countdown-${++lines}`;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {

@@ -27,7 +27,6 @@ let lines = 0;
 /** A face drawn on screen: its fixed text, its cells' animations, and both clocks when it was drawn. */
 interface Face {
   readonly el: HTMLElement;
-  paused: boolean;
   readonly fixed: string;
   readonly animations: Animation[];
   readonly wall: number;
@@ -75,6 +74,8 @@ export class CountdownComponent {
   private readonly display = inject(CountdownClock).attach(
     this.host,
     (now) => {
+      // Back on screen: the face held still while away, so it is drawn afresh.
+      if (this.offScreen) this.dropFace();
       this.offScreen = false;
       this.show(now);
     },
@@ -168,7 +169,7 @@ export class CountdownComponent {
     const parts: FacePart[] = left > 0 ? faceParts(left, this.format()) : [{ text: formatCountdown(0, this.format()) }];
     const fixed = parts.map((p) => ('text' in p ? p.text : '|')).join('');
     const face = this.face;
-    if (face && !face.paused && face.fixed === fixed && Math.abs(Date.now() - face.wall - (performance.now() - face.monotonic)) <= DRIFT_MS) return;
+    if (face && face.fixed === fixed && Math.abs(Date.now() - face.wall - (performance.now() - face.monotonic)) <= DRIFT_MS) return;
     this.drawFace(parts, fixed, left);
   }
 
@@ -204,7 +205,7 @@ export class CountdownComponent {
       face.append(el);
     }
     this.host.append(face);
-    this.face = { el: face, paused: false, fixed, animations, wall: Date.now(), monotonic: performance.now() };
+    this.face = { el: face, fixed, animations, wall: Date.now(), monotonic: performance.now() };
     // Drawn for new inputs while away: it waits for the screen like the others.
     if (this.offScreen) this.away();
   }
@@ -215,9 +216,7 @@ export class CountdownComponent {
    */
   private away(): void {
     this.offScreen = true;
-    if (!this.face || this.face.paused) return;
-    this.face.paused = true;
-    this.face.animations.forEach((a) => a.pause());
+    this.face?.animations.forEach((a) => a.pause());
   }
 
   /** A formatter came: its text is the element's own again. */

@@ -9,3 +9,4 @@ addEventListener('message', (event: MessageEvent<{ urls?: unknown }>) => {
     : [];
   void keepFiles(urls).then(() => postMessage({ kept: urls.length }));
 });
+

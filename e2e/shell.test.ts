@@ -57,4 +57,24 @@ test.describe('app shell', () => {
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.startup-version-1'))).toBe('true');
   });
+
+  // Ionic's own rule reads the window's inner size; the app tells the same platforms by media
+  // queries, which need no layout at start-up.
+  for (const [width, height] of [[390, 844], [414, 736], [736, 414], [768, 1024], [1024, 768], [1280, 800], [1440, 900]]) {
+    test(`at ${width}x${height} the size platforms are Ionic's`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await page.goto('/tabs/tab4');
+      await expect(page.getByText('暂未开放')).toBeVisible();
+      const seen = await page.evaluate(() => {
+        const w = innerWidth, h = innerHeight, short = Math.min(w, h), long = Math.max(w, h);
+        const classes = document.documentElement.classList;
+        return {
+          phablet: [classes.contains('plt-phablet'), short > 390 && short < 520 && long > 620 && long < 800],
+          tablet: [classes.contains('plt-tablet'), short > 460 && short < 820 && long > 780 && long < 1400],
+        };
+      });
+      expect(seen.phablet[0]).toBe(seen.phablet[1]);
+      expect(seen.tablet[0]).toBe(seen.tablet[1]);
+    });
+  }
 });

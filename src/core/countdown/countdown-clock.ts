@@ -4,6 +4,8 @@ import { DOCUMENT, DestroyRef, Injectable, Signal, WritableSignal, inject, signa
 export interface CountdownDisplay {
   /** The time this display shows; it moves only while the display is on screen. */
   readonly now: Signal<number>;
+  /** Whether the clock tells when the display is off screen; without, it counts as on screen. */
+  readonly watched: boolean;
   /** Call when the display leaves. */
   detach(): void;
 }
@@ -55,6 +57,7 @@ export class CountdownClock {
     this.run();
     return {
       now: display.now.asReadonly(),
+      watched: !!this.observer,
       detach: () => {
         if (this.displays.get(host) !== display) return;
         this.displays.delete(host);

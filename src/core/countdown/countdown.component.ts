@@ -24,10 +24,14 @@ const DRIFT_MS = 250;
 /** Numbers the hidden lines, which the timers name by id. */
 let lines = 0;
 
-/** A face drawn on screen: its fixed text, its cells' animations, and both clocks when it was drawn. */
+/**
+ * A face: its fixed text, its cells' animations, and both clocks when it was drawn. A still
+ * face is the text alone, drawn where the display is not known to be on screen.
+ */
 interface Face {
   readonly el: HTMLElement;
   readonly fixed: string;
+  readonly still: boolean;
   readonly animations: Animation[];
   readonly wall: number;
   readonly monotonic: number;
@@ -74,9 +78,9 @@ export class CountdownComponent {
   private readonly display = inject(CountdownClock).attach(
     this.host,
     (now) => {
-      // Back on screen: the face held still while away, so it is drawn afresh.
-      if (this.offScreen) this.dropFace();
-      this.offScreen = false;
+      // On screen: a face that held still while away, or was never set going, is drawn afresh.
+      if (!this.onScreen || this.face?.still) this.dropFace();
+      this.onScreen = true;
       this.show(now);
     },
     () => this.away(),
@@ -96,7 +100,8 @@ export class CountdownComponent {
   private line: Text | null = null;
   private face: Face | null = null;
   private label: HTMLElement | null = null;
-  private offScreen = false;
+  /** Until the clock first places it, a display counts as off screen, unless the clock cannot tell. */
+  private onScreen = !this.display.watched;
   private readonly id = `countdown-${++lines}`;
 
   constructor() {
@@ -169,7 +174,7 @@ export class CountdownComponent {
     const parts: FacePart[] = left > 0 ? faceParts(left, this.format()) : [{ text: formatCountdown(0, this.format()) }];
     const fixed = parts.map((p) => ('text' in p ? p.text : '|')).join('');
     const face = this.face;
-    if (face && face.fixed === fixed && Math.abs(Date.now() - face.wall - (performance.now() - face.monotonic)) <= DRIFT_MS) return;
+    if (face && !face.still && face.fixed === fixed && Math.abs(Date.now() - face.wall - (performance.now() - face.monotonic)) <= DRIFT_MS) return;
     this.drawFace(parts, fixed, left);
   }
 
@@ -179,6 +184,10 @@ export class CountdownComponent {
     face.className = 'cd-face';
     face.setAttribute('aria-hidden', 'true');
     const animations: Animation[] = [];
+    // Off screen, or not yet known to be on it (a long list's rows below the fold), the face
+    // is the text alone: its strips would only be paused, and one element is cheaper to build.
+    const still = !this.onScreen;
+    if (still) parts = [{ text: formatCountdown(left, this.format()) }];
     for (const part of parts) {
       const el = document.createElement('span');
       if ('text' in part) {
@@ -205,9 +214,7 @@ export class CountdownComponent {
       face.append(el);
     }
     this.host.append(face);
-    this.face = { el: face, fixed, animations, wall: Date.now(), monotonic: performance.now() };
-    // Drawn for new inputs while away: it waits for the screen like the others.
-    if (this.offScreen) this.away();
+    this.face = { el: face, fixed, still, animations, wall: Date.now(), monotonic: performance.now() };
   }
 
   /**
@@ -215,7 +222,7 @@ export class CountdownComponent {
    * would then run on the main thread every frame. It is drawn afresh when it comes back.
    */
   private away(): void {
-    this.offScreen = true;
+    this.onScreen = false;
     this.face?.animations.forEach((a) => a.pause());
   }
 

@@ -299,11 +299,12 @@ describe('countdown face', () => {
       io.report(false, host);
       expect(started.every((a) => a.state === 'paused')).toBe(true);
       await vi.advanceTimersByTimeAsync(600_000);
-      // New inputs while away draw a face that waits too.
+      // New inputs while away draw a still face, the text alone.
       fixture.componentInstance.stop.set(Date.now() + 3_723_000);
       fixture.detectChanges();
-      expect(started).toHaveLength(12);
+      expect(started).toHaveLength(6);
       expect(live()).toEqual([]);
+      expect(fixed(host)).toEqual(['01:02:03']);
       await vi.advanceTimersByTimeAsync(600_000);
       io.report(true, host);
       expect(live()).toHaveLength(6);
@@ -311,6 +312,23 @@ describe('countdown face', () => {
       expect(host.textContent).toBe('00:52:03');
       expect(host.querySelectorAll('.cd-face')).toHaveLength(1);
       setVisibility('visible');
+    });
+
+    it('is the text alone until the clock finds it on screen, so rows below the fold build no strips', () => {
+      const fixture = TestBed.createComponent(Host);
+      fixture.componentInstance.stop.set(Date.now() + 3_723_000);
+      fixture.detectChanges();
+      const host: HTMLElement = fixture.nativeElement.querySelector('app-countdown');
+      expect(started).toEqual([]);
+      expect(fixed(host)).toEqual(['01:02:03']);
+      expect(host.textContent).toBe('01:02:03');
+      expect(host.getAttribute('role')).toBe('timer');
+      FakeIntersectionObserver.last!.report(false, host);
+      expect(started).toEqual([]);
+      FakeIntersectionObserver.last!.report(true, host);
+      expect(fixed(host)).toEqual([':', ':']);
+      expect(cells()).toBe('010203');
+      expect(host.querySelectorAll('.cd-face')).toHaveLength(1);
     });
 
     it('is set again when the wall clock ran ahead of the page’s own, as after a device slept', async () => {

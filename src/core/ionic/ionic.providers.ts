@@ -6,6 +6,7 @@ import { AngularDelegate } from 'ionic-common/providers/angular-delegate';
 import { provideComponentInputBinding } from 'ionic-common/directives/navigation/router-outlet';
 import { hideOverlaysBeneath } from './overlay-stack';
 import { guardOverlaysOf } from './overlay-taps';
+import { sizePlatforms } from './size-platforms';
 
 /**
  * What provideIonicAngular sets up, without the modal and popover controllers it would
@@ -19,7 +20,7 @@ export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean })
     provideAppInitializer(() => {
       const doc = inject(DOCUMENT);
       doc.documentElement.classList.add('ion-ce');
-      initialize(config);
+      initialize({ ...config, platform: { ...sizePlatforms, ...config.platform } });
       guardOverlaysOf(doc);
       hideOverlaysBeneath(doc);
     }),

@@ -22,6 +22,12 @@ function startScreen(): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById('boot');
 }
 
+/** Whether the start screen still stands over the app: its first screen is being built. */
+export function startScreenStands(): boolean {
+  const boot = startScreen();
+  return !!boot && !boot.classList.contains('gone');
+}
+
 /** Which start screen pictures the screen at the router's `url`, if any. */
 export function startScreenOf(url: string): StartScreenKind | null {
   const path = url.split(/[?#]/)[0];

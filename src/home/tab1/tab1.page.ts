@@ -23,6 +23,7 @@ import { giveWayWhenDrawn } from '../../core/start-screen/start-screen';
 import { reloadOncePerBurst } from '../../core/countdown/countdown-burst';
 import { CountdownComponent } from '../../core/countdown/countdown.component';
 import { CompletableEvent, ListParams, PagedList } from '../../core/paged-list/paged-list';
+import { stagedRows } from '../../core/paged-list/staged-rows';
 import { ListMoreComponent } from '../../core/paged-list/list-more.component';
 import { ListStateComponent } from '../../core/paged-list/list-state.component';
 import { UpdateService } from '../../core/update/update.service';
@@ -88,6 +89,8 @@ export class Tab1Page {
     firstPage: (params) => this.firstPage(params),
     rowsOf,
   });
+  /** The cards: far below the fold, all but the first row wait a task under the start screen. */
+  protected readonly cards = stagedRows(this.list.rows, 2);
   /** The query of both home calls, typed with the home's own filters. */
   readonly listParams = this.list.listParams as ListParams & {
     order: string;

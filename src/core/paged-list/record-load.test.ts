@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HttpErrorResponse } from '@angular/common/http';
-import { Subject } from 'rxjs';
+import { Observable, Subject, defer, of, throwError } from 'rxjs';
 import { RecordLoad } from './record-load';
 
 type Settle = { answer: (i: number, n: number) => void; fail: (i: number) => void };
@@ -35,6 +35,21 @@ describe('RecordLoad', () => {
     answer(1, 1);
     await done;
     expect([load.isLoading(), load.loadError(), load.record()]).toEqual([false, false, { n: 1 }]);
+  });
+
+  it('takes an answer already in at once, so the first render draws it, with one request; failures at once go the usual way', async () => {
+    let asked = 0;
+    const answers: Observable<{ n: number }>[] = [of({ n: 1 }), throwError(() => new Error('x'))];
+    const load = new RecordLoad(() => defer(() => answers[asked++]!));
+    const done = load.load();
+    expect([load.isLoading(), load.record(), asked]).toEqual([false, { n: 1 }, 1]);
+    await done;
+
+    const failed = new RecordLoad(() => defer(() => answers[asked++]!));
+    const again = failed.load();
+    expect(failed.isLoading()).toBe(true);
+    await again;
+    expect([failed.isLoading(), failed.loadError(), asked]).toEqual([false, true, 2]);
   });
 
   it('reloads a shown record in place and keeps it when the reload fails', async () => {

@@ -1,5 +1,5 @@
 import { Signal, signal } from '@angular/core';
-import { Observable, firstValueFrom, isObservable } from 'rxjs';
+import { EmptyError, Observable, isObservable, take } from 'rxjs';
 import { notFoundMessage } from '../api/not-found';
 
 /**
@@ -38,7 +38,10 @@ export class RecordLoad<T> {
     try {
       const source = this.fetch();
       if (source === null) return;
-      const record = await (isObservable(source) ? firstValueFrom(source) : source);
+      const first = isObservable(source) ? firstOf(source) : { later: source };
+      // An answer already in (the one the page asked for while the scripts loaded) is taken
+      // at once, so the screen's first render draws the record rather than the placeholder.
+      const record = 'now' in first ? first.now : await first.later;
       if (seq !== this.seq) return;
       this.recordState.set(record);
       this.errorState.set(false);
@@ -72,4 +75,21 @@ export class RecordLoad<T> {
 
   /** The retry view's tap. */
   readonly retry = (): Promise<void> => this.load();
+}
+
+/** The first value of `source`, as it is when it comes at once; one subscription either way. */
+function firstOf<T>(source: Observable<T>): { now: T } | { later: Promise<T> } {
+  let now: { now: T } | null = null;
+  const later = new Promise<T>((resolve, reject) => {
+    source.pipe(take(1)).subscribe({
+      next: (value) => {
+        now = { now: value };
+        resolve(value);
+      },
+      error: reject,
+      complete: () => reject(new EmptyError()),
+    });
+  });
+  // A failure or an empty end, even at once, goes the usual way.
+  return now ?? { later };
 }

@@ -11,8 +11,8 @@ const sides = (short: [number, number], long: [number, number]): string =>
   `(orientation: portrait) and (${short[0]}px < width < ${short[1]}px) and (${long[0]}px < height < ${long[1]}px), ` +
   `(orientation: landscape) and (${short[0]}px < height < ${short[1]}px) and (${long[0]}px < width < ${long[1]}px)`;
 
-export const PHABLET_QUERY = sides([390, 520], [620, 800]);
-export const TABLET_QUERY = sides([460, 820], [780, 1400]);
+const PHABLET_QUERY = sides([390, 520], [620, 800]);
+const TABLET_QUERY = sides([460, 820], [780, 1400]);
 
 const matches = (win: Window, query: string): boolean => !!win.matchMedia?.(query).matches;
 const agent = (win: Window, re: RegExp): boolean => re.test(win.navigator.userAgent);

@@ -66,7 +66,12 @@ describe('keepFilesOfThisPage with a worker thread', () => {
   function workerDouble(behaviour: 'answers' | 'fails') {
     const sent: unknown[] = [];
     let terminated = 0;
+    let started = 0;
     class FakeWorker extends EventTarget {
+      constructor() {
+        super();
+        started++;
+      }
       postMessage(message: unknown) {
         sent.push(message);
         setTimeout(() =>
@@ -82,7 +87,7 @@ describe('keepFilesOfThisPage with a worker thread', () => {
       }
     }
     vi.stubGlobal('Worker', FakeWorker);
-    return { sent, terminated: () => terminated };
+    return { sent, terminated: () => terminated, started: () => started };
   }
 
   beforeEach(() => {
@@ -105,6 +110,21 @@ describe('keepFilesOfThisPage with a worker thread', () => {
     expect(worker.sent).toEqual([{ urls: [at('/seed/goods/1.jpg'), at('/chunk-ABCD1234.js')] }]);
     expect(fetched).not.toHaveBeenCalled();
     expect(worker.terminated()).toBe(1);
+  });
+
+  it('asks a later round (a file that was on its way) of the same worker, and ends it once', async () => {
+    const worker = workerDouble('answers');
+    const first = performance.getEntriesByType('resource');
+    const later = [...first, { initiatorType: 'script', name: at('/chunk-EFGH5678.js') }] as unknown as PerformanceEntryList;
+    vi.mocked(performance.getEntriesByType).mockReturnValueOnce(first).mockReturnValue(later);
+
+    await keepFilesOfThisPage({ controller: {} } as ServiceWorkerContainer);
+
+    expect(worker.sent).toEqual([
+      { urls: [at('/seed/goods/1.jpg'), at('/chunk-ABCD1234.js')] },
+      { urls: [at('/chunk-EFGH5678.js')] },
+    ]);
+    expect([worker.started(), worker.terminated()]).toEqual([1, 1]);
   });
 
   it('asks from the page when the worker fails', async () => {

@@ -82,39 +82,63 @@ export async function keepFilesOfThisPage(sw: ServiceWorkerContainer, waitMs = 3
   const origin = location.origin + '/';
   const api = new URL(AppSettings.apiUrl, location.href).href;
   const asked = new Set<string>();
-  // Again until nothing new: a script that was on its way as the worker took over counts too.
-  for (;;) {
-    const files = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-      .filter((e) => FILE_INITIATORS.has(e.initiatorType) && e.name.startsWith(origin) && !e.name.startsWith(api))
-      .map((e) => e.name.replace(/#.*$/, ''))
-      .filter((url) => !asked.has(url));
-    const fresh = [...new Set(files)];
-    if (fresh.length === 0) return;
-    for (const url of fresh) asked.add(url);
-    await askInWorker(fresh);
+  const worker = catchUpWorker();
+  try {
+    // Again until nothing new: a script that was on its way as the worker took over counts too.
+    for (;;) {
+      const files = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => FILE_INITIATORS.has(e.initiatorType) && e.name.startsWith(origin) && !e.name.startsWith(api))
+        .map((e) => e.name.replace(/#.*$/, ''))
+        .filter((url) => !asked.has(url));
+      const fresh = [...new Set(files)];
+      if (fresh.length === 0) return;
+      for (const url of fresh) asked.add(url);
+      await worker.keep(fresh);
+    }
+  } finally {
+    worker.end();
   }
 }
 
-/** `keepFiles` in a worker thread ended once it answers; in the page when none can start or it fails. */
-function askInWorker(urls: string[]): Promise<void> {
-  let worker: Worker;
-  try {
-    worker = new Worker(new URL('./keep-files.worker', import.meta.url), { type: 'module' });
-  } catch {
-    // No workers here (old browsers, tests), or this one cannot start.
-    return keepFiles(urls);
-  }
-  return new Promise<void>((done) => {
-    worker.addEventListener('message', () => (worker.terminate(), done()), { once: true });
-    worker.addEventListener(
-      'error',
-      (event) => {
-        event.preventDefault();
-        worker.terminate();
-        void keepFiles(urls).then(done);
-      },
-      { once: true },
-    );
-    worker.postMessage({ urls });
-  });
+/**
+ * `keepFiles` in one worker thread for every round, started on the first and ended after the
+ * last (each start costs the page's thread); in the page when none can start or it fails.
+ */
+function catchUpWorker(): { keep(urls: string[]): Promise<void>; end(): void } {
+  let worker: Worker | null | undefined;
+  const start = (): Worker | null => {
+    try {
+      return new Worker(new URL('./keep-files.worker', import.meta.url), { type: 'module' });
+    } catch {
+      // No workers here (old browsers, tests), or this one cannot start.
+      return null;
+    }
+  };
+  return {
+    keep(urls) {
+      if (worker === undefined) worker = start();
+      const thread = worker;
+      if (!thread) return keepFiles(urls);
+      return new Promise<void>((done) => {
+        const answered = () => {
+          thread.removeEventListener('error', failed);
+          done();
+        };
+        const failed = (event: Event) => {
+          event.preventDefault();
+          thread.removeEventListener('message', answered);
+          thread.terminate();
+          worker = null;
+          void keepFiles(urls).then(done);
+        };
+        thread.addEventListener('message', answered, { once: true });
+        thread.addEventListener('error', failed, { once: true });
+        thread.postMessage({ urls });
+      });
+    },
+    end() {
+      worker?.terminate();
+      worker = null;
+    },
+  };
 }

@@ -19,13 +19,18 @@ describe('stagedRows', () => {
     return { rows, shown };
   }
 
-  it('under the start screen, shows the first rows and the rest a task later; later renders show all at once', async () => {
+  it('under the start screen, shows the first rows and the rest a few per task; later renders show all at once', async () => {
     const { rows, shown } = stage('standing');
     rows.set([1, 2, 3, 4, 5]);
     TestBed.tick();
     expect(shown()).toEqual([1, 2]);
-    await flushMicrotasks();
-    expect(shown()).toEqual([1, 2, 3, 4, 5]);
+    const seen = [];
+    for (let task = 0; task < 3; task++) {
+      await flushMicrotasks();
+      TestBed.tick();
+      seen.push(shown().length);
+    }
+    expect(seen).toEqual([4, 5, 5]);
     rows.set([6, 7, 8, 9]);
     expect(shown()).toEqual([6, 7, 8, 9]);
   });

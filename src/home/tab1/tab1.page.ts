@@ -89,7 +89,7 @@ export class Tab1Page {
     firstPage: (params) => this.firstPage(params),
     rowsOf,
   });
-  /** The cards: far below the fold, all but the first row wait a task under the start screen. */
+  /** The cards: far below the fold, a row per task under the start screen. */
   protected readonly cards = stagedRows(this.list.rows, 2);
   /** The query of both home calls, typed with the home's own filters. */
   readonly listParams = this.list.listParams as ListParams & {

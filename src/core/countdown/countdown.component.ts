@@ -24,14 +24,10 @@ const DRIFT_MS = 250;
 /** Numbers the hidden lines, which the timers name by id. */
 let lines = 0;
 
-/**
- * A face: its fixed text, its cells' animations, and both clocks when it was drawn. A still
- * face is the text alone, drawn where the display is not known to be on screen.
- */
+/** A face: its fixed text, its cells' animations, and both clocks when it was drawn. */
 interface Face {
   readonly el: HTMLElement;
   readonly fixed: string;
-  readonly still: boolean;
   readonly animations: Animation[];
   readonly wall: number;
   readonly monotonic: number;
@@ -78,8 +74,9 @@ export class CountdownComponent {
   private readonly display = inject(CountdownClock).attach(
     this.host,
     (now) => {
-      // On screen: a face that held still while away, or was never set going, is drawn afresh.
-      if (!this.onScreen || this.face?.still) this.dropFace();
+      // On screen, back or for the first time: the face held still or was the text alone,
+      // so it is drawn afresh.
+      if (!this.onScreen) this.dropFace();
       this.onScreen = true;
       this.show(now);
     },
@@ -171,10 +168,13 @@ export class CountdownComponent {
     this.shown = text;
     // The strips run on real time, whatever time the display last showed.
     const left = Math.max(0, this.seenStop! - Date.now());
-    const parts: FacePart[] = left > 0 ? faceParts(left, this.format()) : [{ text: formatCountdown(0, this.format()) }];
+    // Off screen, or not yet known to be on it (a long list's rows below the fold), the face
+    // is the text alone: its strips would only be paused, and one element is cheaper to build.
+    const parts: FacePart[] =
+      left > 0 && this.onScreen ? faceParts(left, this.format()) : [{ text: formatCountdown(left, this.format()) }];
     const fixed = parts.map((p) => ('text' in p ? p.text : '|')).join('');
     const face = this.face;
-    if (face && !face.still && face.fixed === fixed && Math.abs(Date.now() - face.wall - (performance.now() - face.monotonic)) <= DRIFT_MS) return;
+    if (face && face.fixed === fixed && Math.abs(Date.now() - face.wall - (performance.now() - face.monotonic)) <= DRIFT_MS) return;
     this.drawFace(parts, fixed, left);
   }
 
@@ -184,10 +184,6 @@ export class CountdownComponent {
     face.className = 'cd-face';
     face.setAttribute('aria-hidden', 'true');
     const animations: Animation[] = [];
-    // Off screen, or not yet known to be on it (a long list's rows below the fold), the face
-    // is the text alone: its strips would only be paused, and one element is cheaper to build.
-    const still = !this.onScreen;
-    if (still) parts = [{ text: formatCountdown(left, this.format()) }];
     for (const part of parts) {
       const el = document.createElement('span');
       if ('text' in part) {
@@ -214,7 +210,7 @@ export class CountdownComponent {
       face.append(el);
     }
     this.host.append(face);
-    this.face = { el: face, fixed, still, animations, wall: Date.now(), monotonic: performance.now() };
+    this.face = { el: face, fixed, animations, wall: Date.now(), monotonic: performance.now() };
   }
 
   /**

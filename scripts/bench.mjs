@@ -225,20 +225,36 @@ if (only.has('lighthouse')) {
 // --- Browser measurements with real throttling ------------------------------------------
 const browserArgs = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 
-/** In the page: the time each watched selector first matched, from the start of the navigation. */
+/**
+ * In the page: the time each watched selector first matched, from the start of the navigation,
+ * also said on the console, which `shown()` hears without running anything in the page.
+ */
 function watchScript() {
   window.__shown = {};
   window.__watch = (sel) => {
-    if (document.querySelector(sel)) return (window.__shown[sel] = performance.now());
+    const seen = () => {
+      window.__shown[sel] = performance.now();
+      console.debug('__shown ' + sel);
+    };
+    if (document.querySelector(sel)) return seen();
     const obs = new MutationObserver(() => {
       if (!document.querySelector(sel)) return;
-      window.__shown[sel] = performance.now();
+      seen();
       obs.disconnect();
     });
     obs.observe(document, { subtree: true, childList: true, attributes: true });
   };
   const early = new URLSearchParams(location.search).get('__bench');
   if (early) document.addEventListener('DOMContentLoaded', () => window.__watch(early));
+}
+
+/**
+ * Once `sel` has shown in the page, heard from its console. Playwright's own waiting polls with
+ * a script of its own in the page each frame (and installs that script first), which takes the
+ * page's main thread from what is being timed.
+ */
+function shown(page, sel) {
+  return page.waitForEvent('console', { predicate: (m) => m.text() === '__shown ' + sel, timeout: 60_000 });
 }
 
 async function fresh({ throttleNetwork, session }) {
@@ -366,8 +382,9 @@ async function goodsOpenRun() {
         window.__tap = performance.now();
         window.__watch('app-mall-goods .goods-name');
       });
+      const seen = shown(page, 'app-mall-goods .goods-name');
       await card.tap();
-      await page.waitForFunction(() => window.__shown['app-mall-goods .goods-name'], null, { timeout: 60_000 });
+      await seen;
       return page.evaluate(() => window.__shown['app-mall-goods .goods-name'] - window.__tap);
     };
     const first = await time();
@@ -395,8 +412,9 @@ async function pickerOpenRun() {
       window.__tap = performance.now();
       window.__watch(s);
     }, sel);
+    const seen = shown(page, sel);
     await line.tap();
-    await page.waitForFunction((s) => window.__shown[s], sel, { timeout: 60_000 });
+    await seen;
     return await page.evaluate((s) => window.__shown[s] - window.__tap, sel);
   } finally {
     await browser.close();
@@ -419,8 +437,9 @@ async function repeatVisitRun() {
     let fetched = 0;
     again.on('response', (r) => !r.url().includes('/api/') && !r.fromServiceWorker() && fetched++);
     const sel = '.home-goods-card';
-    await again.goto(app + '/tabs/tab1?__bench=' + encodeURIComponent(sel), { timeout: 120_000 });
-    await again.waitForFunction((s) => window.__shown?.[s], sel, { timeout: 60_000 });
+    const seen = shown(again, sel);
+    await again.goto(app + '/tabs/tab1?__bench=' + encodeURIComponent(sel), { timeout: 120_000, waitUntil: 'commit' });
+    await seen;
     return { ms: await again.evaluate((s) => window.__shown[s], sel), fetched };
   } finally {
     await browser.close();

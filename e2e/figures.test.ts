@@ -112,7 +112,7 @@ test('a search brings the top of its result up under the sort bar, and so does c
   await expect(home.locator('.home-goods-card').first()).toBeVisible();
   const sorts = home.locator('.home-sorts');
   const first = home.locator('.home-goods-card').first();
-  const searchbar = home.locator('ion-searchbar input');
+  const searchbar = home.locator('.home-search input');
 
   const underSortBar = async () => {
     const bar = (await sorts.boundingBox())!;
@@ -135,7 +135,7 @@ test('a search brings the top of its result up under the sort bar, and so does c
   await home.locator('ion-content').evaluate(async (el: HTMLElement & { scrollToTop?: (d: number) => Promise<void> }) => el.scrollToTop?.(0));
   await searchbar.focus();
   const cleared = page.waitForResponse((r) => r.url().includes('/api/v1/mall_goods?') && r.url().includes('name=&'));
-  await home.locator('ion-searchbar .searchbar-clear-button').click();
+  await home.locator('.home-search .sb-clear').click();
   await cleared;
   // A full list: the sort bar reaches the top, the first row right under it.
   await expect.poll(underSortBar).toEqual({ barTop: 0, gap: expect.any(Number) });

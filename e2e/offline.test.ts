@@ -341,6 +341,9 @@ test.describe('a release without the service worker', () => {
     page.on('response', (r) => r.status() >= 500 && errors.push(`${r.status()} ${r.request().method()} ${r.url()}`));
     await page.goto(served.base + '/tabs/tab1');
     await expect(page.locator('app-tab1 .home-goods-card').first()).toBeVisible();
+    // The tab's own prefetch of the next screens is done too: a file rewritten under a request
+    // still being served would be a fault of the copying, not of the app.
+    await page.waitForLoadState('networkidle');
     release(served.dir);
     await openRules(page);
     expect(await buildOf(page)).toBe('next');

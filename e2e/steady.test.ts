@@ -103,8 +103,8 @@ test('a search typed during the home tab’s slow first load ends on the search�
   const searched = page.waitForResponse(
     (r) => new URL(r.url()).pathname === '/api/v1/mall_goods' && new URL(r.url()).searchParams.get('name') === '耳机',
   );
-  await home.locator('ion-searchbar input').fill('耳机');
-  await home.locator('ion-searchbar input').press('Enter');
+  await home.locator('.home-search input').fill('耳机');
+  await home.locator('.home-search input').press('Enter');
   const answer = (await (await searched).json()) as Array<{ name: string }>;
   expect(held.done()).toBe(false);
   expect(answer.length).toBeGreaterThan(0);

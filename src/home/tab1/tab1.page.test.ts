@@ -322,8 +322,9 @@ describe('Tab1Page', () => {
 
   it('keeps typed text for the next request and reloads only on the search key', async () => {
     await enter();
-    const bar = el.querySelector('ion-searchbar')!;
-    bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '电饭煲' } }));
+    const field = el.querySelector<HTMLInputElement>('app-search-box input')!;
+    field.value = '电饭煲';
+    field.dispatchEvent(new Event('input'));
     await flushMicrotasks();
     h.http.expectNone(() => true);
     expect(cards()).toHaveLength(20);
@@ -333,7 +334,7 @@ describe('Tab1Page', () => {
     expect(query(next)).toMatchObject({ page: '2', name: '电饭煲' });
     next.flush([]);
 
-    bar.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     const search = await expectGet('mall_goods');
     expect(query(search)).toEqual({
       page: '1',
@@ -347,7 +348,9 @@ describe('Tab1Page', () => {
     expect(cards()).toHaveLength(1);
 
     // The clear button shows the whole list again at once, without waiting for the search key.
-    bar.dispatchEvent(new CustomEvent('ionClear'));
+    field.dispatchEvent(new FocusEvent('focus'));
+    await render();
+    el.querySelector<HTMLButtonElement>('app-search-box .sb-clear')!.click();
     const cleared = await expectGet('mall_goods');
     expect(query(cleared)).toMatchObject({ page: '1', name: '' });
     cleared.flush(goods(20));

@@ -14,7 +14,6 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { AppSearchbar as IonSearchbar } from '../../core/ionic/searchbar.component';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, tap } from 'rxjs';
 import { earlyAnswerIn } from '../../core/api/early-answer';
@@ -32,7 +31,7 @@ import { HomeApi } from '../home.api';
 import { HomeInfo, LastGroupRow, MallGoodsRow, MiaoshaPickRow, SuccessGroupRow } from './home.types';
 import { TickerDirective } from '../../core/carousel/ticker';
 import { CarouselOptions, SwiperDirective } from './swiper.directive';
-import { ClearButtonOutOfTabOrder } from '../../core/forms/clear-button';
+import { SearchBox } from '../../core/forms/search-box.component';
 import type { GoodsPreviewState } from '../../mall/mall-goods/goods-preview';
 
 export type SortKey = 'hot' | 'progress' | 'price' | 'new';
@@ -49,13 +48,12 @@ const rowsOf = (answer: HomeInfo | MallGoodsRow[]): MallGoodsRow[] =>
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonSearchbar,
+    SearchBox,
     CountdownComponent,
     ListMoreComponent,
     ListStateComponent,
     SwiperDirective,
     TickerDirective,
-    ClearButtonOutOfTabOrder,
   ],
   templateUrl: './tab1.page.html',
   styleUrl: './tab1.page.scss',

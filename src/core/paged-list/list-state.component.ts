@@ -1,15 +1,12 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { addIcons } from 'ionicons';
-import { refreshOutline } from 'ionicons/icons';
 import { SkeletonList } from '../skeleton/skeleton-list.component';
 
 /** The loading, failed and empty views of a list; shows nothing once there are rows. A failed view retries on reconnect. */
 @Component({
   selector: 'app-list-state',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [SkeletonList, IonSpinner, IonIcon],
+  imports: [SkeletonList, IonSpinner],
   template: `
     @if (loading()) {
       @if (indicator() === 'skeleton') {
@@ -19,7 +16,12 @@ import { SkeletonList } from '../skeleton/skeleton-list.component';
       }
     } @else if (failed()) {
       <button type="button" class="state retry" (click)="retry()()">
-        <ion-icon name="refresh-outline" aria-hidden="true" />
+        <!-- The toolkit's refresh icon, inline: an icon element would bring its own component
+             runtime into every list screen's first task. -->
+        <svg class="retry-icon" viewBox="0 0 512 512" aria-hidden="true">
+          <path d="M320 146s24.36-12-64-12a160 160 0 1 0 160 160" />
+          <path d="m256 58 80 80-80 80" stroke-linejoin="round" />
+        </svg>
         <span>点击屏幕，重新加载</span>
       </button>
     } @else if (empty() && showEmpty()) {
@@ -34,7 +36,8 @@ import { SkeletonList } from '../skeleton/skeleton-list.component';
     .state { display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 12px;
       min-height: 50vh; width: 100%; padding: 24px; color: var(--ion-color-medium); font-size: 14px; }
     .retry { background: transparent; border: 0; font: inherit; cursor: pointer; min-height: 60vh; }
-    .retry ion-icon { font-size: 40px; }
+    .retry-icon { width: 40px; height: 40px; fill: none; stroke: currentColor; stroke-width: 32px;
+      stroke-linecap: round; stroke-miterlimit: 10; }
     .empty img { opacity: 0.9; }
   `,
 })
@@ -50,7 +53,6 @@ export class ListStateComponent {
   readonly retry = input<() => void>(() => undefined);
 
   constructor() {
-    addIcons({ 'refresh-outline': refreshOutline });
     // A load that failed for want of a network is tried again as soon as the device is back online.
     const reconnected = () => {
       if (this.failed() && !this.loading()) this.retry()();

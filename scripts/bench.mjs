@@ -377,12 +377,12 @@ async function goodsOpenRun() {
     // The shopper reads the home tab for a moment first.
     await page.waitForTimeout(3000);
     const time = async () => {
+      const seen = shown(page, 'app-mall-goods .goods-name');
       await page.evaluate(() => {
         window.__shown = {};
         window.__tap = performance.now();
         window.__watch('app-mall-goods .goods-name');
       });
-      const seen = shown(page, 'app-mall-goods .goods-name');
       await card.tap();
       await seen;
       return page.evaluate(() => window.__shown['app-mall-goods .goods-name'] - window.__tap);
@@ -408,11 +408,11 @@ async function pickerOpenRun() {
     // A moment to read the form before the tap.
     await page.waitForTimeout(1000);
     const sel = '.area-picker.ap-open .ap-column li';
+    const seen = shown(page, sel);
     await page.evaluate((s) => {
       window.__tap = performance.now();
       window.__watch(s);
     }, sel);
-    const seen = shown(page, sel);
     await line.tap();
     await seen;
     return await page.evaluate((s) => window.__shown[s] - window.__tap, sel);

@@ -138,10 +138,8 @@ export class SearchBox {
   }
 
   protected clear(): void {
-    const field = this.field().nativeElement;
-    field.value = '';
     this.onTyped('');
     this.cleared.emit();
-    field.focus();
+    this.field().nativeElement.focus();
   }
 }

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { TabsOutlet } from './tabs-outlet.component';
@@ -20,7 +19,7 @@ export const TABS: TabEntry[] = [
 @Component({
   selector: 'app-tabs',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TabsOutlet, IonTabBar, IonTabButton, IonLabel],
+  imports: [TabsOutlet, IonTabBar, IonTabButton],
   template: `
     <ion-tabs (ionTabsDidChange)="selected.set($event.tab)">
       <ion-tab-bar slot="bottom">
@@ -34,7 +33,7 @@ export const TABS: TabEntry[] = [
               width="26"
               height="26"
             />
-            <ion-label>{{ t.label }}</ion-label>
+            <span class="tab-label">{{ t.label }}</span>
           </ion-tab-button>
         }
       </ion-tab-bar>
@@ -45,6 +44,20 @@ export const TABS: TabEntry[] = [
       width: 26px;
       height: 26px;
       margin-top: 2px;
+    }
+    /* The toolkit's label-only look, on a plain span: a label element would start a component of its own in each button. */
+    .tab-label {
+      display: block;
+      align-self: center;
+      box-sizing: border-box;
+      max-width: 100%;
+      min-height: 11px;
+      margin: 2px 0;
+      overflow: hidden;
+      font-size: 14px;
+      font-weight: 500;
+      line-height: 1.1;
+      text-overflow: ellipsis;
     }
     ion-tab-button {
       --color: var(--mirelo-text-muted);

@@ -36,12 +36,15 @@ export function serviceWorkerRegistration(): Promise<ServiceWorkerRegistration |
  * competes with the first screen.
  */
 export function registerServiceWorker(production: boolean): void {
-  if (!production || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return settle(null);
+  if (!production || typeof navigator === 'undefined' || !('serviceWorker' in navigator))
+    return settle(null);
   if (detectPlatformMode() !== 'web') return settle(null);
   const sw = navigator.serviceWorker;
   const firstVisit = !sw.controller;
   // The worker reads its versions when a page it took over says so.
-  sw.addEventListener('controllerchange', () => sw.controller?.postMessage({ action: 'INITIALIZE' }));
+  sw.addEventListener('controllerchange', () =>
+    sw.controller?.postMessage({ action: 'INITIALIZE' }),
+  );
   sw.addEventListener('message', (event: MessageEvent) => {
     const message = event.data as Partial<WorkerMessage> | null;
     if (typeof message?.type !== 'string') return;
@@ -71,7 +74,10 @@ const FILE_INITIATORS = new Set(['script', 'link', 'img', 'css', 'image', 'other
  * runs in a worker thread of its own, as each request costs the thread that makes it; in the
  * page itself where there is no such worker.
  */
-export async function keepFilesOfThisPage(sw: ServiceWorkerContainer, waitMs = 30_000): Promise<void> {
+export async function keepFilesOfThisPage(
+  sw: ServiceWorkerContainer,
+  waitMs = 30_000,
+): Promise<void> {
   if (!sw.controller) {
     await new Promise<void>((done) => {
       const timer = setTimeout(done, waitMs);
@@ -87,7 +93,12 @@ export async function keepFilesOfThisPage(sw: ServiceWorkerContainer, waitMs = 3
     // Again until nothing new: a script that was on its way as the worker took over counts too.
     for (;;) {
       const files = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((e) => FILE_INITIATORS.has(e.initiatorType) && e.name.startsWith(origin) && !e.name.startsWith(api))
+        .filter(
+          (e) =>
+            FILE_INITIATORS.has(e.initiatorType) &&
+            e.name.startsWith(origin) &&
+            !e.name.startsWith(api),
+        )
         .map((e) => e.name.replace(/#.*$/, ''))
         .filter((url) => !asked.has(url));
       const fresh = [...new Set(files)];
@@ -100,45 +111,72 @@ export async function keepFilesOfThisPage(sw: ServiceWorkerContainer, waitMs = 3
   }
 }
 
+/** The catch-up's thread: where its rounds are sent and answered, and how it is ended. */
+interface CatchUpThread {
+  port: EventTarget & { postMessage(message: unknown): void };
+  /** Where the thread's failure to start shows. */
+  failures: EventTarget;
+  end(): void;
+}
+
+function startCatchUpThread(): CatchUpThread | null {
+  try {
+    if (typeof SharedWorker === 'function') {
+      // A dedicated worker's requests are each reported to the page's thread (two messages a
+      // file); a shared worker's are not. Its own name keeps it to this page.
+      const shared = new SharedWorker(new URL('./keep-files.worker', import.meta.url), {
+        type: 'module',
+        name: `keep-files-${Math.random().toString(36).slice(2)}`,
+      });
+      shared.port.start();
+      return {
+        port: shared.port,
+        failures: shared,
+        end() {
+          shared.port.postMessage({ end: true });
+          shared.port.close();
+        },
+      };
+    }
+    const worker = new Worker(new URL('./keep-files.worker', import.meta.url), { type: 'module' });
+    return { port: worker, failures: worker, end: () => worker.terminate() };
+  } catch {
+    // No workers here (old browsers, tests), or this one cannot start.
+    return null;
+  }
+}
+
 /**
  * `keepFiles` in one worker thread for every round, started on the first and ended after the
  * last (each start costs the page's thread); in the page when none can start or it fails.
  */
 function catchUpWorker(): { keep(urls: string[]): Promise<void>; end(): void } {
-  let worker: Worker | null | undefined;
-  const start = (): Worker | null => {
-    try {
-      return new Worker(new URL('./keep-files.worker', import.meta.url), { type: 'module' });
-    } catch {
-      // No workers here (old browsers, tests), or this one cannot start.
-      return null;
-    }
-  };
+  let thread: CatchUpThread | null | undefined;
   return {
     keep(urls) {
-      if (worker === undefined) worker = start();
-      const thread = worker;
-      if (!thread) return keepFiles(urls);
+      if (thread === undefined) thread = startCatchUpThread();
+      const current = thread;
+      if (!current) return keepFiles(urls);
       return new Promise<void>((done) => {
         const answered = () => {
-          thread.removeEventListener('error', failed);
+          current.failures.removeEventListener('error', failed);
           done();
         };
         const failed = (event: Event) => {
           event.preventDefault();
-          thread.removeEventListener('message', answered);
-          thread.terminate();
-          worker = null;
+          current.port.removeEventListener('message', answered);
+          current.end();
+          thread = null;
           void keepFiles(urls).then(done);
         };
-        thread.addEventListener('message', answered, { once: true });
-        thread.addEventListener('error', failed, { once: true });
-        thread.postMessage({ urls });
+        current.port.addEventListener('message', answered, { once: true });
+        current.failures.addEventListener('error', failed, { once: true });
+        current.port.postMessage({ urls });
       });
     },
     end() {
-      worker?.terminate();
-      worker = null;
+      thread?.end();
+      thread = null;
     },
   };
 }

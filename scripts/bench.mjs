@@ -270,7 +270,42 @@ async function fresh({ throttleNetwork, session }) {
     await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
     await throttleServiceWorkers(browser);
   }
-  return { browser, context, page, cdp };
+  const quiet = await networkQuiet(browser, page);
+  const open = async (url, timeout = 120_000) => {
+    await page.goto(url, { waitUntil: 'load', timeout });
+    await quiet(timeout);
+  };
+  return { browser, context, page, cdp, open, quiet };
+}
+
+/**
+ * Playwright's 'networkidle' (no request of the page in flight for 500 ms), less the scripts
+ * of the shared workers the page starts: Chromium reports the end of such a script's request
+ * to the worker's own target, which Playwright does not follow, so 'networkidle' never comes
+ * once the page has started one (the app's first-visit catch-up does, 3 s after load).
+ */
+async function networkQuiet(browser, page) {
+  const sharedWorkerScripts = new Set();
+  const session = await browser.newBrowserCDPSession();
+  session.on('Target.targetCreated', ({ targetInfo }) => {
+    if (targetInfo.type === 'shared_worker') sharedWorkerScripts.add(targetInfo.url);
+  });
+  await session.send('Target.setDiscoverTargets', { discover: true });
+  const inFlight = new Set();
+  page.on('request', (request) => inFlight.add(request));
+  page.on('requestfinished', (request) => inFlight.delete(request));
+  page.on('requestfailed', (request) => inFlight.delete(request));
+  return async (timeout = 120_000) => {
+    const until = Date.now() + timeout;
+    let quietSince = Date.now();
+    for (;;) {
+      const now = Date.now();
+      if ([...inFlight].some((request) => !sharedWorkerScripts.has(request.url()))) quietSince = now;
+      else if (now - quietSince >= 500) return;
+      if (now > until) throw new Error(`the network did not go quiet within ${timeout} ms`);
+      await new Promise((done) => setTimeout(done, 50));
+    }
+  };
 }
 
 /**
@@ -306,10 +341,10 @@ function largestPaintScript() {
 
 /** A cold first visit under slow 4G + 4x CPU: the largest paint once the page has settled. */
 async function coldPaintRun(route) {
-  const { browser, context, page } = await fresh({ throttleNetwork: true, session: false });
+  const { browser, context, page, open } = await fresh({ throttleNetwork: true, session: false });
   try {
     await context.addInitScript(largestPaintScript);
-    await page.goto(route.base + route.path, { waitUntil: 'networkidle', timeout: 120_000 });
+    await open(route.base + route.path);
     await page.waitForTimeout(1000);
     return await page.evaluate(() => window.__lcp);
   } finally {
@@ -330,16 +365,16 @@ async function busy(cdp, seconds = 10) {
 }
 
 async function restRun(key) {
-  const { browser, context, page, cdp } = await fresh({ throttleNetwork: false, session: false });
+  const { browser, page, cdp, open, quiet } = await fresh({ throttleNetwork: false, session: false });
   try {
     const route = ROUTES[key === 'homeHidden' ? 'home' : key];
-    await page.goto(route.base + route.path, { waitUntil: 'networkidle' });
+    await open(route.base + route.path, 30_000);
     await page.waitForTimeout(2000);
     if (key === 'homeHidden') {
       // Another tab of the app in front (the catalogue): the home tab is hidden under it.
       await page.locator('ion-tab-button', { hasText: '分类' }).click();
       await page.locator('app-tab2').waitFor();
-      await page.waitForLoadState('networkidle');
+      await quiet(30_000);
       await page.waitForTimeout(2000);
     }
     return await busy(cdp);
@@ -369,9 +404,9 @@ if (only.has('rest')) {
 
 /** Home loaded and settled, then a tap on the first goods card until the detail shows its name. */
 async function goodsOpenRun() {
-  const { browser, page } = await fresh({ throttleNetwork: true, session: false });
+  const { browser, page, open } = await fresh({ throttleNetwork: true, session: false });
   try {
-    await page.goto(app + '/tabs/tab1', { waitUntil: 'networkidle', timeout: 120_000 });
+    await open(app + '/tabs/tab1');
     const card = page.locator('.home-goods-card').first();
     await card.waitFor({ timeout: 60_000 });
     // The shopper reads the home tab for a moment first.
@@ -423,9 +458,9 @@ async function pickerOpenRun() {
 
 /** A first visit, left to settle; then the page opened again in the same browser until the goods list shows. */
 async function repeatVisitRun() {
-  const { browser, context, page } = await fresh({ throttleNetwork: true, session: false });
+  const { browser, context, page, open } = await fresh({ throttleNetwork: true, session: false });
   try {
-    await page.goto(app + '/tabs/tab1', { waitUntil: 'networkidle', timeout: 120_000 });
+    await open(app + '/tabs/tab1');
     await page.locator('.home-goods-card').first().waitFor({ timeout: 60_000 });
     await page.waitForTimeout(5000);
     await page.close();

@@ -36,15 +36,12 @@ export function serviceWorkerRegistration(): Promise<ServiceWorkerRegistration |
  * competes with the first screen.
  */
 export function registerServiceWorker(production: boolean): void {
-  if (!production || typeof navigator === 'undefined' || !('serviceWorker' in navigator))
-    return settle(null);
+  if (!production || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return settle(null);
   if (detectPlatformMode() !== 'web') return settle(null);
   const sw = navigator.serviceWorker;
   const firstVisit = !sw.controller;
   // The worker reads its versions when a page it took over says so.
-  sw.addEventListener('controllerchange', () =>
-    sw.controller?.postMessage({ action: 'INITIALIZE' }),
-  );
+  sw.addEventListener('controllerchange', () => sw.controller?.postMessage({ action: 'INITIALIZE' }));
   sw.addEventListener('message', (event: MessageEvent) => {
     const message = event.data as Partial<WorkerMessage> | null;
     if (typeof message?.type !== 'string') return;
@@ -74,10 +71,7 @@ const FILE_INITIATORS = new Set(['script', 'link', 'img', 'css', 'image', 'other
  * runs in a worker thread of its own, as each request costs the thread that makes it; in the
  * page itself where there is no such worker.
  */
-export async function keepFilesOfThisPage(
-  sw: ServiceWorkerContainer,
-  waitMs = 30_000,
-): Promise<void> {
+export async function keepFilesOfThisPage(sw: ServiceWorkerContainer, waitMs = 30_000): Promise<void> {
   if (!sw.controller) {
     await new Promise<void>((done) => {
       const timer = setTimeout(done, waitMs);
@@ -93,12 +87,7 @@ export async function keepFilesOfThisPage(
     // Again until nothing new: a script that was on its way as the worker took over counts too.
     for (;;) {
       const files = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter(
-          (e) =>
-            FILE_INITIATORS.has(e.initiatorType) &&
-            e.name.startsWith(origin) &&
-            !e.name.startsWith(api),
-        )
+        .filter((e) => FILE_INITIATORS.has(e.initiatorType) && e.name.startsWith(origin) && !e.name.startsWith(api))
         .map((e) => e.name.replace(/#.*$/, ''))
         .filter((url) => !asked.has(url));
       const fresh = [...new Set(files)];

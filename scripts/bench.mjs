@@ -265,12 +265,15 @@ async function fresh({ throttleNetwork, session }) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // One browser session hears every new target (service and shared workers) for both uses.
+  const targets = await browser.newBrowserCDPSession();
   if (throttleNetwork) {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
-    await throttleServiceWorkers(browser);
+    throttleServiceWorkers(targets);
   }
-  const quiet = await networkQuiet(browser, page);
+  const quiet = networkQuiet(targets, page);
+  await targets.send('Target.setDiscoverTargets', { discover: true });
   const open = async (url, timeout = 120_000) => {
     await page.goto(url, { waitUntil: 'load', timeout });
     await quiet(timeout);
@@ -284,13 +287,11 @@ async function fresh({ throttleNetwork, session }) {
  * to the worker's own target, which Playwright does not follow, so 'networkidle' never comes
  * once the page has started one (the app's first-visit catch-up does, 3 s after load).
  */
-async function networkQuiet(browser, page) {
+function networkQuiet(session, page) {
   const sharedWorkerScripts = new Set();
-  const session = await browser.newBrowserCDPSession();
   session.on('Target.targetCreated', ({ targetInfo }) => {
     if (targetInfo.type === 'shared_worker') sharedWorkerScripts.add(targetInfo.url);
   });
-  await session.send('Target.setDiscoverTargets', { discover: true });
   const inFlight = new Set();
   page.on('request', (request) => inFlight.add(request));
   page.on('requestfinished', (request) => inFlight.delete(request));
@@ -313,8 +314,7 @@ async function networkQuiet(browser, page) {
  * page, the page load and every call it passes on would skip the slow network. So each worker
  * gets the same conditions as it starts.
  */
-async function throttleServiceWorkers(browser) {
-  const session = await browser.newBrowserCDPSession();
+function throttleServiceWorkers(session) {
   let id = 0;
   const send = (sessionId, method, params = {}) =>
     session.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id: ++id, method, params }) });
@@ -328,7 +328,6 @@ async function throttleServiceWorkers(browser) {
       // The worker stopped before it could be reached.
     }
   });
-  await session.send('Target.setDiscoverTargets', { discover: true });
 }
 
 /** In the page: the largest paint so far, as the browser reports it. */

@@ -89,11 +89,7 @@ function workerDouble(kind: 'dedicated' | 'shared', behaviour: 'answers' | 'fail
     }
   }
   class FakeSharedWorker extends EventTarget {
-    readonly port: EventTarget & {
-      start(): void;
-      close(): void;
-      postMessage(message: unknown): void;
-    };
+    readonly port: EventTarget & { start(): void; close(): void; postMessage(message: unknown): void };
     constructor(_url: URL, options: WorkerOptions) {
       super();
       started++;
@@ -130,56 +126,47 @@ function pageWithTwoFiles() {
   vi.stubGlobal('caches', { match: vi.fn(async () => undefined) });
 }
 
-describe.each(['dedicated', 'shared'] as const)(
-  'keepFilesOfThisPage with a %s worker thread',
-  (kind) => {
-    beforeEach(pageWithTwoFiles);
-    afterEach(() => vi.unstubAllGlobals());
+describe.each(['dedicated', 'shared'] as const)('keepFilesOfThisPage with a %s worker thread', (kind) => {
+  beforeEach(pageWithTwoFiles);
+  afterEach(() => vi.unstubAllGlobals());
 
-    it('hands the files to the worker once, asks nothing from the page, and ends the worker', async () => {
-      const worker = workerDouble(kind, 'answers');
-      const fetched = vi.fn(async () => new Response(''));
-      vi.stubGlobal('fetch', fetched);
+  it('hands the files to the worker once, asks nothing from the page, and ends the worker', async () => {
+    const worker = workerDouble(kind, 'answers');
+    const fetched = vi.fn(async () => new Response(''));
+    vi.stubGlobal('fetch', fetched);
 
-      await keepFilesOfThisPage({ controller: {} } as ServiceWorkerContainer);
+    await keepFilesOfThisPage({ controller: {} } as ServiceWorkerContainer);
 
-      expect(worker.sent).toEqual([{ urls: [at('/seed/goods/1.jpg'), at('/chunk-ABCD1234.js')] }]);
-      expect(fetched).not.toHaveBeenCalled();
-      expect(worker.ended()).toBe(1);
-    });
+    expect(worker.sent).toEqual([{ urls: [at('/seed/goods/1.jpg'), at('/chunk-ABCD1234.js')] }]);
+    expect(fetched).not.toHaveBeenCalled();
+    expect(worker.ended()).toBe(1);
+  });
 
-    it('asks a later round (a file that was on its way) of the same worker, and ends it once', async () => {
-      const worker = workerDouble(kind, 'answers');
-      const first = performance.getEntriesByType('resource');
-      const later = [
-        ...first,
-        { initiatorType: 'script', name: at('/chunk-EFGH5678.js') },
-      ] as unknown as PerformanceEntryList;
-      vi.mocked(performance.getEntriesByType).mockReturnValueOnce(first).mockReturnValue(later);
+  it('asks a later round (a file that was on its way) of the same worker, and ends it once', async () => {
+    const worker = workerDouble(kind, 'answers');
+    const first = performance.getEntriesByType('resource');
+    const later = [...first, { initiatorType: 'script', name: at('/chunk-EFGH5678.js') }] as unknown as PerformanceEntryList;
+    vi.mocked(performance.getEntriesByType).mockReturnValueOnce(first).mockReturnValue(later);
 
-      await keepFilesOfThisPage({ controller: {} } as ServiceWorkerContainer);
+    await keepFilesOfThisPage({ controller: {} } as ServiceWorkerContainer);
 
-      expect(worker.sent).toEqual([
-        { urls: [at('/seed/goods/1.jpg'), at('/chunk-ABCD1234.js')] },
-        { urls: [at('/chunk-EFGH5678.js')] },
-      ]);
-      expect([worker.started(), worker.ended()]).toEqual([1, 1]);
-    });
+    expect(worker.sent).toEqual([
+      { urls: [at('/seed/goods/1.jpg'), at('/chunk-ABCD1234.js')] },
+      { urls: [at('/chunk-EFGH5678.js')] },
+    ]);
+    expect([worker.started(), worker.ended()]).toEqual([1, 1]);
+  });
 
-    it('asks from the page when the worker fails', async () => {
-      workerDouble(kind, 'fails');
-      const asked: string[] = [];
-      vi.stubGlobal(
-        'fetch',
-        vi.fn(async (url: string) => (asked.push(url), new Response(''))),
-      );
+  it('asks from the page when the worker fails', async () => {
+    workerDouble(kind, 'fails');
+    const asked: string[] = [];
+    vi.stubGlobal('fetch', vi.fn(async (url: string) => (asked.push(url), new Response(''))));
 
-      await keepFilesOfThisPage({ controller: {} } as ServiceWorkerContainer);
+    await keepFilesOfThisPage({ controller: {} } as ServiceWorkerContainer);
 
-      expect(asked).toEqual([at('/seed/goods/1.jpg'), at('/chunk-ABCD1234.js')]);
-    });
-  },
-);
+    expect(asked).toEqual([at('/seed/goods/1.jpg'), at('/chunk-ABCD1234.js')]);
+  });
+});
 
 describe('keepFilesOfThisPage with a shared worker thread', () => {
   beforeEach(pageWithTwoFiles);
@@ -187,10 +174,7 @@ describe('keepFilesOfThisPage with a shared worker thread', () => {
 
   it('starts a shared worker of this page alone: another tab has its own', async () => {
     const worker = workerDouble('shared', 'answers');
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => new Response('')),
-    );
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('')));
 
     await keepFilesOfThisPage({ controller: {} } as ServiceWorkerContainer);
     await keepFilesOfThisPage({ controller: {} } as ServiceWorkerContainer);
